@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_PRO: string
+  readonly VITE_API_TEST: string
+  readonly VITE_API_PRE: string
+  readonly VITE_STATIC_SITE: string
+  readonly VITE_PAPER_SITE: string
+  readonly VITE_RES_SITE: string
+  readonly VITE_SHARE_SITE: string
+  readonly VITE_WEB_SITE: string
+  readonly VITE_LOG_SERVICE: string
+  readonly VITE_UPDATE_EXEMPT_USER_ID: string
+  readonly VITE_UPDATE_PUBLIC_KEY: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

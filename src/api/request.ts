@@ -1,0 +1,72 @@
+import { useApp } from '@/framework/appContext'
+import type { HttpResponse, Method, ModalOptions, ModalResult } from '@/platform/types'
+import { randomWord } from '@/utils/randomWord'
+import type { Envelope, UserInfo } from './types'
+
+export interface RequestOptions {
+  url: string
+  data?: Record<string, unknown>
+  method: Method
+  header?: Record<string, string>
+}
+
+export const REQUEST_TIMEOUT = 120000
+export const GUARD_REFUSAL = '您没有权限操作！'
+export const KICK_ROUTE = '/pages/index/index?kick=1'
+
+function storedText(key: string): string {
+  const v = useApp().platform.store.get(key)
+  return typeof v === 'string' ? v : v == null ? '' : String(v)
+}
+
+/** True while a demonstration account is in use: both tokens stored, and different. */
+function demonstrationAccount(): boolean {
+  const token = storedText('token')
+  const testToken = storedText('test_token')
+  return token !== '' && testToken !== '' && token !== testToken
+}
+
+function onApiHost(url: string): boolean {
+  const host = useApp().hostConfig.APIHOST
+  return url === host || url.startsWith(host + '/') || url.startsWith(host + '?')
+}
+
+/** The single path to the service's API. Resolves for every HTTP status. */
+export async function request<T = Envelope>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const app = useApp()
+  const { platform } = app
+  if (String(options.method).toUpperCase() === 'POST' && demonstrationAccount()) {
+    throw GUARD_REFUSAL
+  }
+  const header: Record<string, string> = { ...(options.header ?? {}) }
+  // Drop caller values whatever their letter case, then set ours.
+  for (const name of Object.keys(header)) {
+    if (/^(traceid|authorization)$/i.test(name)) delete header[name]
+  }
+  header.traceId = randomWord(false, 16)
+  // The JWT goes only to the API host, never to the paper site or elsewhere.
+  if (onApiHost(options.url)) {
+    const info = platform.store.get('userInfo') as Partial<UserInfo> | ''
+    header.Authorization = info && typeof info === 'object' && typeof info.jwt_token === 'string' ? info.jwt_token : ''
+  }
+  const res = await platform.http.request<T>({
+    url: options.url,
+    method: options.method,
+    data: options.data,
+    header,
+    timeout: REQUEST_TIMEOUT,
+  })
+  const body = res.data as unknown
+  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === 4001) {
+    platform.store.remove('token')
+    void app.nav.reLaunch(KICK_ROUTE)
+  }
+  return res
+}
+
+/** The platform's modal dialog, always with the confirm colour "#FB3449". */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return useApp().platform.ui.modal({ ...options, confirmColor: '#FB3449' })
+}
+
+export const requestWrapper = { request, showModal }

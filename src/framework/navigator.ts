@@ -1,0 +1,196 @@
+import { shallowReactive } from 'vue'
+import type { Component as VueComponent } from 'vue'
+import { findRoute, windowOf, type RouteWindow } from '@/config/routes'
+import { logger } from '@/utils/logger'
+import type { AppContext } from './appContext'
+import { parseUrl } from './query'
+import type { Query, Screen, ScreenClass } from './screen'
+
+export interface ScreenEntry {
+  screen: () => Promise<{ default: ScreenClass }>
+  view: () => Promise<{ default: VueComponent }>
+}
+
+/** Route path → the screen built for it. Routes without an entry open the not-available screen. */
+export type ScreenRegistry = Record<string, ScreenEntry>
+
+export interface StackEntry {
+  id: number
+  path: string
+  url: string
+  query: Query
+  screen: Screen
+  window: RouteWindow
+  /** shown in the bar; setTitle changes it */
+  title: string
+  /** false when the route has no screen yet */
+  available: boolean
+  ready: boolean
+}
+
+let nextId = 1
+
+/** Owns the screen stack and runs each screen's lifecycle. */
+export class Navigator {
+  readonly stack = shallowReactive<StackEntry[]>([])
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screens: ScreenRegistry,
+    private readonly options: { autoReady: boolean },
+  ) {
+    app.platform.screen.onBack((delta) => {
+      void this.navigateBack(delta, true)
+    })
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** the top screen's route, as "/pages/home/index" */
+  currentRoute(): string {
+    return this.top?.path ?? ''
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.serial(async () => {
+      const entry = await this.open(url)
+      if (!entry) return
+      const below = this.top
+      if (below) this.call(below, 'onHide')
+      this.stack.push(entry)
+      this.app.platform.screen.pushed(entry.url)
+      await this.start(entry)
+    })
+  }
+
+  /** Pops delta screens (at least one stays). */
+  navigateBack(delta = 1, fromDevice = false): Promise<void> {
+    return this.serial(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) this.close(this.stack.pop())
+      if (!fromDevice) this.app.platform.screen.popped(n)
+      const top = this.top
+      if (top) {
+        this.app.platform.screen.setTitle(top.title)
+        this.call(top, 'onShow')
+      }
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.serial(async () => {
+      const entry = await this.open(url)
+      if (!entry) return
+      this.close(this.stack.pop())
+      this.stack.push(entry)
+      this.app.platform.screen.replaced(entry.url)
+      await this.start(entry)
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.serial(async () => {
+      const entry = await this.open(url)
+      if (!entry) return
+      while (this.stack.length) this.close(this.stack.pop())
+      this.stack.push(entry)
+      this.app.platform.screen.replaced(entry.url)
+      await this.start(entry)
+    })
+  }
+
+  setTitle(title: string): void {
+    const top = this.top
+    if (top) top.title = title
+    this.app.platform.screen.setTitle(title)
+  }
+
+  pageScrollTo(): void {
+    this.app.platform.screen.scrollToTop()
+  }
+
+  /** Called by the view once the entry's screen has rendered for the first time. */
+  ready(entry: StackEntry): void {
+    if (entry.ready || !this.stack.includes(entry)) return
+    entry.ready = true
+    this.call(entry, 'onReady')
+    entry.screen.runRenderHooks()
+  }
+
+  viewOf(path: string): ScreenEntry['view'] | null {
+    return this.screens[path]?.view ?? null
+  }
+
+  /** Waits until every navigation asked for so far has run. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private serial(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).catch((e: unknown) => logger.error('navigation failed', e))
+    this.queue = run
+    return run
+  }
+
+  private async open(url: string): Promise<StackEntry | null> {
+    const { path, query } = parseUrl(url)
+    if (!findRoute(path)) {
+      logger.error('no such route: ' + path)
+      return null
+    }
+    const built = this.screens[path]
+    let Ctor: ScreenClass
+    if (built) {
+      Ctor = (await built.screen()).default
+    } else {
+      logger.log('screen not available yet: ' + path)
+      Ctor = (await import('./notAvailable')).NotAvailableScreen
+    }
+    const screen = new Ctor()
+    screen.route = path
+    const window = windowOf(path)
+    return shallowReactive({
+      id: nextId++,
+      path,
+      url: url.startsWith('/') ? url : '/' + url,
+      query,
+      screen,
+      window,
+      title: window.navigationBarTitleText,
+      available: Boolean(built),
+      ready: false,
+    })
+  }
+
+  private async start(entry: StackEntry): Promise<void> {
+    this.app.platform.screen.setTitle(entry.title)
+    this.call(entry, 'onLoad', { ...entry.query })
+    this.call(entry, 'onShow')
+    if (this.options.autoReady) this.ready(entry)
+  }
+
+  private close(entry: StackEntry | undefined): void {
+    if (!entry) return
+    this.call(entry, 'onUnload')
+    entry.screen.stopScope()
+  }
+
+  /**
+   * Runs a lifecycle handler without waiting for what it starts (a screen's load may
+   * itself navigate); nothing it throws or rejects with gets past the screen.
+   */
+  private call(entry: StackEntry, handler: 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload', query?: Query): void {
+    const s = entry.screen
+    const fail = (e: unknown) => logger.error(`${entry.path} ${handler} failed`, e)
+    try {
+      const r = s.inScope(() => (handler === 'onLoad' ? s.onLoad(query ?? {}) : s[handler]()))
+      if (r instanceof Promise) r.catch(fail)
+    } catch (e) {
+      fail(e)
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { createApp as createVueApp } from 'vue'
+import { createAppContext } from '@/framework/appContext'
+import { createWebPlatform } from '@/platform/web'
+import { logger } from '@/utils/logger'
+import { appConfig } from '@/config/appConfig'
+import { findRoute } from '@/config/routes'
+import { screens } from './screens'
+import { App } from './App'
+import RootView from './App.vue'
+
+const platform = createWebPlatform()
+const ctx = createAppContext({ platform, screens })
+logger.bold(ctx.hostConfig.APIHOST)
+logger.bold(JSON.stringify(ctx.hostConfig.HOST))
+
+const app = new App(ctx)
+app.onLaunch()
+app.onShow()
+document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
+
+createVueApp(RootView, { nav: ctx.nav }).mount('#app')
+
+// A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
+const deep = platform.screen.initialUrl()
+const first = deep && findRoute(deep.split('?')[0] ?? '') ? deep : '/' + appConfig.entry
+void ctx.nav.reLaunch(first)

@@ -1,0 +1,200 @@
+// What the app needs of its device, one facility per group.
+
+export type Method = 'GET' | 'POST' | 'get' | 'post' | string
+
+export interface HttpRequestOptions {
+  url: string
+  method: Method
+  /** GET: query fields; POST: JSON body */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** milliseconds; the facility's default is 60000 */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** What a transport failure or time-out rejects with. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** where the file was put, in the app's document folder */
+  tempFilePath: string
+}
+
+export interface HttpFacility {
+  request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>>
+  upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
+  download(options: { url: string; filePath?: string }): Promise<DownloadResult>
+}
+
+/** Synchronous; values keep their JSON type; a missing key reads as "". */
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** removes every entry, the remembered password included */
+  clear(): void
+}
+
+/** The remembered sign-in password, never kept in clear. */
+export interface CredentialStore {
+  save(account: string, password: string): Promise<void>
+  /** the password saved for this account, or "" */
+  load(account: string): Promise<string>
+  clear(): Promise<void>
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiFacility {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+}
+
+/** The screen stack as the device shows it: title, scroll and (in a browser) the address. */
+export interface ScreenFacility {
+  /** the route the app was opened on (a deep link), or "" */
+  initialUrl(): string
+  pushed(url: string): void
+  replaced(url: string): void
+  popped(delta: number): void
+  /** the device's own back control; delta screens to pop */
+  onBack(handler: (delta: number) => void): void
+  setTitle(title: string): void
+  scrollToTop(): void
+}
+
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  /** 0: a web-page card */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface ShareFacility {
+  share(options: ShareOptions): Promise<void>
+}
+
+export interface ClipboardFacility {
+  setText(text: string): Promise<void>
+}
+
+export interface PhoneFacility {
+  call(phoneNumber: string): void
+}
+
+export interface AppVersion {
+  name: string
+  code: number
+}
+
+export interface AppFacility {
+  version(): Promise<AppVersion>
+  setLightStyle(): void
+  clearCacheFiles(): Promise<void>
+}
+
+/** Resource package update: download, verify, install and restart. */
+export interface UpdateFacility {
+  /** downloads into the app's document folder ("update/") */
+  download(url: string): Promise<DownloadResult>
+  /** checks the file against its detached signature; resolves with the reason when it fails, "" when it passes */
+  verify(filePath: string, signatureUrl: string): Promise<string>
+  install(filePath: string, options: { force: boolean }): Promise<void>
+  restart(): void
+}
+
+export interface Platform extends DeviceExtras {
+  http: HttpFacility
+  store: KeyValueStore
+  credentials: CredentialStore
+  ui: UiFacility
+  screen: ScreenFacility
+  share: ShareFacility
+  clipboard: ClipboardFacility
+  phone: PhoneFacility
+  app: AppFacility
+  update: UpdateFacility
+}
+
+// Declared for the screens that will use them; a platform supplies them once those screens exist.
+
+export interface AudioPlayer {
+  src: string
+  autoplay: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  on(event: 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'canplay', handler: (detail?: unknown) => void): void
+}
+
+export interface AudioFacility {
+  createPlayer(): AudioPlayer
+}
+
+export interface RecorderFacility {
+  start(): void
+  stop(): void
+  onStop(handler: (result: { tempFilePath: string }) => void): void
+}
+
+export interface ImagePickerFacility {
+  choose(options: { count: number; sizeType: ('compressed' | 'original')[]; sourceType: ('album' | 'camera')[] }): Promise<{ tempFilePaths: string[] }>
+  preview(options: { urls: string[]; current?: string }): void
+}
+
+export interface PosterFacility {
+  /** exports a drawn canvas to a picture file */
+  exportCanvas(canvas: unknown, size: { width: number; height: number }): Promise<string>
+  saveToAlbum(filePath: string): Promise<void>
+}
+
+export interface DeviceExtras {
+  audio?: AudioFacility
+  recorder?: RecorderFacility
+  images?: ImagePickerFacility
+  poster?: PosterFacility
+}

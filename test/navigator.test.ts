@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { Screen, type Query } from '@/framework/screen'
+import type { ScreenRegistry } from '@/framework/navigator'
+import { NotAvailableScreen } from '@/framework/notAvailable'
+import { createTestApp, flush } from './testApp'
+
+const events: string[] = []
+
+class Probe extends Screen {
+  query: Query = {}
+  override onLoad(q: Query) {
+    this.query = q
+    events.push('load ' + this.route)
+  }
+  override onShow() {
+    events.push('show ' + this.route)
+  }
+  override onReady() {
+    events.push('ready ' + this.route)
+  }
+  override onHide() {
+    events.push('hide ' + this.route)
+  }
+  override onUnload() {
+    events.push('unload ' + this.route)
+  }
+}
+
+const probe = { screen: async () => ({ default: Probe }), view: async () => ({ default: {} }) }
+const registry: ScreenRegistry = {
+  '/pages/index/index': probe,
+  '/pages/home/index': probe,
+  '/pages/forget/index': probe,
+  '/pages/registered/index': probe,
+  '/pages/classList/index': probe,
+}
+
+function setup() {
+  events.length = 0
+  const t = createTestApp({ screens: registry })
+  return { ...t, nav: t.ctx.nav }
+}
+
+const routes = (nav: ReturnType<typeof setup>['nav']) => nav.stack.map((e) => e.path)
+
+describe('navigator', () => {
+  it('runs load, show and ready on push, and hides the screen below', async () => {
+    const { nav, fake } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/home/index?a=1')
+    expect(events).toEqual(['load /pages/index/index', 'show /pages/index/index', 'ready /pages/index/index', 'hide /pages/index/index', 'load /pages/home/index', 'show /pages/home/index', 'ready /pages/home/index'])
+    expect(fake.screen.pushed).toEqual(['/pages/home/index?a=1'])
+    expect(fake.screen.title).toBe('Quorlith-教师版')
+  })
+
+  it.each([
+    [1, ['/pages/index/index', '/pages/home/index', '/pages/forget/index']],
+    [2, ['/pages/index/index', '/pages/home/index']],
+    [3, ['/pages/index/index']],
+    [9, ['/pages/index/index']],
+  ])('pops %i screen(s), unloading each and showing the one under them again', async (delta, left) => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/index/index')
+    for (const p of ['/pages/home/index', '/pages/forget/index', '/pages/registered/index']) await nav.navigateTo(p)
+    const kept = nav.stack[left.length - 1]!.screen
+    events.length = 0
+    await nav.navigateBack(delta)
+    expect(routes(nav)).toEqual(left)
+    expect(nav.stack[left.length - 1]!.screen).toBe(kept)
+    expect(events.filter((e) => e.startsWith('unload')).length).toBe(4 - left.length)
+    expect(events[events.length - 1]).toBe('show ' + left[left.length - 1])
+    expect(events.some((e) => e.startsWith('load'))).toBe(false)
+  })
+
+  it('replaces the top screen and relaunches onto a single screen', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/home/index')
+    await nav.redirectTo('/pages/forget/index')
+    expect(routes(nav)).toEqual(['/pages/index/index', '/pages/forget/index'])
+    expect(events).toContain('unload /pages/home/index')
+    await nav.reLaunch('/pages/classList/index')
+    expect(routes(nav)).toEqual(['/pages/classList/index'])
+    expect(nav.currentRoute()).toBe('/pages/classList/index')
+  })
+
+  it('pops on the device back control without echoing it back to the device', async () => {
+    const { nav, fake } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/home/index')
+    fake.screen.back(1)
+    await nav.idle()
+    expect(routes(nav)).toEqual(['/pages/index/index'])
+    expect(fake.screen.popped).toEqual([])
+  })
+
+  it.each([
+    ['name=%E4%B8%80%E7%8F%AD', '一班'],
+    ['name=一班', '一班'],
+    ['name=A%26B%3DC%23D%25', 'A&B=C#D%'],
+    ['name=100%', '100%'],
+    ['name=%E4%B8', '%E4%B8'],
+    ['name=a+b', 'a+b'],
+  ])('decodes %s once before load', async (q, value) => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/classList/index?' + q + '&&empty=&flag')
+    const s = nav.top!.screen as Probe
+    expect(s.query).toEqual({ name: value, empty: '', flag: '' })
+  })
+
+  it('opens a plain screen for a route whose screen is not built, and refuses unknown routes', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/subpages/checkHomework/index')
+    expect(nav.top!.screen).toBeInstanceOf(NotAvailableScreen)
+    expect(nav.top!.title).toBe('检查/管理作业')
+    expect(nav.top!.available).toBe(false)
+    await nav.navigateTo('/pages/nowhere/index')
+    expect(routes(nav)).toEqual(['/pages/index/index', '/subpages/checkHomework/index'])
+  })
+
+  it('keeps a failing handler inside its screen', async () => {
+    class Broken extends Screen {
+      override onLoad() {
+        throw new Error('boom')
+      }
+      override async onShow() {
+        throw new Error('async boom')
+      }
+    }
+    const t = createTestApp({ screens: { '/pages/index/index': { screen: async () => ({ default: Broken }), view: probe.view } } })
+    await t.ctx.nav.reLaunch('/pages/index/index')
+    await flush()
+    expect(t.ctx.nav.stack.length).toBe(1)
+  })
+})

@@ -1,0 +1,42 @@
+import { createAppContext, type AppContext } from '@/framework/appContext'
+import type { ScreenRegistry } from '@/framework/navigator'
+import type { Settings } from '@/config/settings'
+import { screens as appScreens } from '@/screens'
+import { fakePlatform, type FakePlatform } from './fakePlatform'
+
+export const testSettings: Settings = {
+  apiPro: 'https://api.pro.test',
+  apiTest: 'https://api.test.test',
+  apiPre: 'https://api.pre.test',
+  staticSite: 'https://static.test',
+  paperSite: 'https://static.test',
+  resSite: 'https://res.test',
+  shareSite: 'https://res.test/qlteacher_h5site/index.html#',
+  webSite: 'https://www.test',
+  logService: 'https://log.test',
+  updateExemptUserId: '',
+  updatePublicKey: '',
+}
+
+export interface TestApp {
+  ctx: AppContext
+  fake: FakePlatform
+}
+
+/** A fresh app on the fake platform; `store` is what the key-value store holds at start. */
+export function createTestApp(o: { store?: Record<string, unknown>; settings?: Partial<Settings>; screens?: ScreenRegistry } = {}): TestApp {
+  const fake = fakePlatform()
+  for (const [k, v] of Object.entries(o.store ?? {})) fake.platform.store.set(k, v)
+  const ctx = createAppContext({
+    platform: fake.platform,
+    screens: o.screens ?? appScreens,
+    settings: { ...testSettings, ...o.settings },
+    autoReady: true,
+  })
+  return { ctx, fake }
+}
+
+/** Lets every pending promise and timer-free continuation run. */
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
