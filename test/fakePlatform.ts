@@ -55,7 +55,7 @@ export function fakePlatform() {
   const shares: ShareOptions[] = []
   const clipboard: string[] = []
   const calls: string[] = []
-  const screen = { pushed: [] as string[], replaced: [] as string[], popped: [] as number[], title: '', back: (_d: number) => {} }
+  const screen = { pushed: [] as string[], replaced: [] as string[], relaunched: [] as string[], popped: [] as number[], title: '', back: (_d: number) => {} }
   const update = {
     download: { statusCode: 200, tempFilePath: '_doc/update/package.wgt' } as DownloadResult | Error,
     verifyResult: '',
@@ -134,6 +134,7 @@ export function fakePlatform() {
       initialUrl: () => '',
       pushed: (url) => void screen.pushed.push(url),
       replaced: (url) => void screen.replaced.push(url),
+      relaunched: (url) => void screen.relaunched.push(url),
       popped: (n) => void screen.popped.push(n),
       onBack: (h) => void (screen.back = h),
       setTitle: (t) => void (screen.title = t),

@@ -98,7 +98,7 @@ export class Navigator {
       if (!entry) return
       while (this.stack.length) this.close(this.stack.pop())
       this.stack.push(entry)
-      this.app.platform.screen.replaced(entry.url)
+      this.app.platform.screen.relaunched(entry.url)
       await this.start(entry)
     })
   }

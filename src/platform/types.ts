@@ -95,6 +95,8 @@ export interface ScreenFacility {
   initialUrl(): string
   pushed(url: string): void
   replaced(url: string): void
+  /** the stack was cleared and this one screen opened */
+  relaunched(url: string): void
   popped(delta: number): void
   /** the device's own back control; delta screens to pop */
   onBack(handler: (delta: number) => void): void

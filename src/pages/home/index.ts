@@ -1,4 +1,268 @@
+import { markRaw } from 'vue'
 import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { codeOf } from '@/api/resultCode'
+import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
+import { toImg } from '@/utils/toImg'
+import { logger } from '@/utils/logger'
+import { AppUpdate } from './appUpdate'
 
-// Placeholder: being built.
-export default class Placeholder extends Screen {}
+export const SIGN_IN_ROUTE = '/pages/index/index'
+export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
+export const NETWORK_ERROR_TEXT = '网络通信错误！'
+export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
+
+export interface HomeTile {
+  text: string
+  pic: string
+  url: string
+}
+
+export interface HomeRow {
+  title: string
+  pic: string
+  url: string
+  /** opens only once the default textbook has been loaded */
+  needsBook?: boolean
+}
+
+export const tiles: readonly HomeTile[] = [
+  { text: '同步作业', pic: '@/static/images/kehouzuoye.png', url: '/pages/hwAfterClass/index?hwtype=1' },
+  { text: '模拟试卷', pic: '@/static/images/molishijuan.png', url: '/pages/hwAfterclassList/index?id=&hwtype=2' },
+  { text: '专项训练', pic: '@/static/images/zhuanxiangxunlian.png', url: '/pages/hwAfterClass/index?hwtype=3' },
+  { text: '音标学习', pic: '@/static/images/homeyinbiao.png', url: '/pages/hwAfterclassList/index?id=&hwtype=7' },
+  { text: '趣味配音', pic: '@/static/images/icon-dubbing@2x.png', url: '/subpages/dubbingList/index' },
+  { text: '假期作业', pic: '@/static/images/holidaybg.png', url: '/pages/hwAfterclassHolidaySetting/index' },
+  { text: '班级错题本', pic: '@/static/images/wrongtab.png', url: '/subpages/wrongsclass/index' },
+  { text: '作文专项', pic: '@/static/images/icon-essay.png', url: '/subpages/essayPaperList/index' },
+]
+
+export const rows: readonly HomeRow[] = [
+  { title: '检查作业', pic: '@/static/images/jiancha.png', url: '/subpages/checkHomework/index' },
+  { title: '学生排行榜', pic: '@/static/images/xueqing.png', url: '/subpages/stu-rank/index' },
+  { title: '班级学情', pic: '@/static/images/buzhi.png', url: '/subpages/webviewWx/index?urltype=home_work_url', needsBook: true },
+  { title: '学生学情', pic: '@/static/images/stugrow.png', url: '/subpages/stuGrowup/index', needsBook: true },
+  { title: '班级管理', pic: '@/static/images/banji.png', url: '/pages/classList/index' },
+  { title: '模考成绩', pic: '@/static/images/mock_icon@2x.png', url: '/subpages/mockScore/index' },
+]
+
+export const connectEntry = { title: '联系客服', pic: '@/static/images/connect.png', url: '/subpages/connect/index' }
+
+type Envelope = { retCode?: unknown; retMsg?: unknown; retData?: unknown }
+
+function envelope(body: unknown): Envelope | null {
+  return body && typeof body === 'object' ? (body as Envelope) : null
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return Boolean(v) && typeof v === 'object' && !Array.isArray(v)
+}
+
+function isZero(v: unknown): boolean {
+  return v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0)
+}
+
+/** A count as shown in the header; "--" when the record cannot be read. */
+function countText(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return '--'
+}
+
+function messageOf(body: Envelope | null, fallback: string): string {
+  const m = body?.retMsg
+  return typeof m === 'string' && m !== '' ? m : fallback
+}
+
+/** A book choice key is seeded only when it is missing or holds an object without keys. */
+function needsSeed(stored: unknown): boolean {
+  return stored === '' || stored == null || (typeof stored === 'object' && Object.keys(stored).length === 0)
+}
+
+export default class Home extends mainMixin(Screen) {
+  /** the user info record, "" until loaded; the same reactive object as the global app data's */
+  userInfo: UserInfo | '' = ''
+  teacherInfo: TeacherInfo | null = null
+  /** true once the default textbook has been loaded */
+  canClick = false
+  /** the installed version code, "" until the update check has read it */
+  versionCode = ''
+
+  readonly tiles = tiles
+  readonly rows = rows
+  readonly connectEntry = connectEntry
+  readonly toImg = toImg
+
+  private closed = false
+  private readonly updater = markRaw(new AppUpdate(this.app))
+
+  get avatarUrl(): string {
+    const avatar = this.userInfo ? this.userInfo.user_avatar : ''
+    return typeof avatar === 'string' && avatar !== ''
+      ? toImg(avatar + '?x-oss-process=image/resize,h_100')
+      : toImg('@/static/images/touixang.png')
+  }
+
+  get teacherName(): string {
+    const name = this.userInfo ? this.userInfo.user_name : ''
+    return (typeof name === 'string' ? name : '') + '老师'
+  }
+
+  get schoolName(): string {
+    const name = this.userInfo ? this.userInfo.school_name : ''
+    return typeof name === 'string' ? name : ''
+  }
+
+  get classNum(): string {
+    return countText(this.teacherInfo?.class_num)
+  }
+
+  get studentNum(): string {
+    return countText(this.teacherInfo?.student_num)
+  }
+
+  get footLine(): string {
+    return '版本：' + (this.versionCode || '--')
+  }
+
+  override async onLoad(): Promise<void> {
+    const { globalData, platform, nav } = this.app
+    const token = globalData.token
+    if (!token) {
+      void nav.reLaunch(SIGN_IN_ROUTE)
+      return
+    }
+    platform.ui.showLoading({ title: '获取老师信息...', mask: true })
+    let userBody: Envelope | null
+    let teacherBody: Envelope | null
+    try {
+      const userRes = await request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } })
+      const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
+      userBody = envelope(userRes.data)
+      teacherBody = envelope(teacherRes.data)
+    } catch (e) {
+      platform.ui.hideLoading()
+      this.toast(NETWORK_ERROR_TEXT)
+      logger.error('home: teacher info request failed', e)
+      return
+    }
+    platform.ui.hideLoading()
+    if (this.closed) return
+    if (codeOf(userBody) !== 0) {
+      this.toast(messageOf(userBody, USER_INFO_UNREADABLE_TEXT))
+      void nav.reLaunch(SIGN_IN_ROUTE)
+      return
+    }
+    const user = userBody?.retData
+    if (!isRecord(user)) {
+      // Signing in again would fetch the same answer and come straight back here.
+      this.toast(USER_INFO_UNREADABLE_TEXT)
+      logger.error('home: the user info answer holds no record')
+      return
+    }
+    const teacher = teacherBody ? teacherBody.retData : undefined
+    platform.store.set('userInfo', user)
+    platform.store.set('teacherInfo', teacher === undefined ? '' : teacher)
+    globalData.userInfo = user as UserInfo
+    this.userInfo = globalData.userInfo
+    this.teacherInfo = isRecord(teacher) ? (teacher as TeacherInfo) : null
+
+    if (isZero(user.school_id)) void nav.navigateTo('/pages/editTeacherSchool/index')
+    if (!this.isUpdateExempt(user.user_id)) void this.checkUpdateAPP()
+    void this.loadDefaultBook(token)
+    await this.loadPressId(token)
+  }
+
+  override onShow(): void {
+    const { platform, globalData } = this.app
+    try {
+      platform.store.remove('homeworkRemark')
+    } catch {
+      // nothing to remove
+    }
+    platform.store.set('selected_paper_list', [])
+    // The school choice replaces the whole record; show the one in use.
+    if (this.userInfo && globalData.userInfo && globalData.userInfo !== this.userInfo) this.userInfo = globalData.userInfo
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    this.userInfo = ''
+  }
+
+  /** Starts the resource update check; the installed version code comes back for the foot line. */
+  checkUpdateAPP(): Promise<void> {
+    return this.updater.checkUpdateAPP((code) => {
+      this.versionCode = code
+    })
+  }
+
+  open(url: string): void {
+    void this.app.nav.navigateTo(url)
+  }
+
+  openRow(row: HomeRow): void {
+    if (row.needsBook && !this.canClick) {
+      this.toast(NO_BOOK_TEXT)
+      return
+    }
+    this.open(row.url)
+  }
+
+  toPersonalSetting(): void {
+    this.open('/pages/personalSetting/index')
+  }
+
+  private isUpdateExempt(userId: unknown): boolean {
+    const exempt = this.app.settings.updateExemptUserId
+    return exempt !== '' && String(userId) === exempt
+  }
+
+  private async loadDefaultBook(token: string): Promise<void> {
+    const { globalData, platform } = this.app
+    let body: Envelope | null
+    try {
+      const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book?token=' + token, method: 'GET' })
+      body = envelope(res.data)
+    } catch (e) {
+      logger.error('home: default textbook request failed', e)
+      return
+    }
+    if (codeOf(body) !== 0) {
+      this.toast(messageOf(body, NO_BOOK_TEXT))
+      this.canClick = false
+      return
+    }
+    const record = body?.retData
+    const book = isRecord(record) ? record.default : undefined
+    if (!isRecord(record) || !isRecord(book)) {
+      logger.error('home: the default textbook answer has no default book')
+      return
+    }
+    this.canClick = true
+    const choice: BookChoice = {
+      title: String(book.press_name ?? '') + '-' + String(book.book_name ?? ''),
+      book_id: book.book_id as number,
+    }
+    for (const key of ['userchoosegrade', 'userchoosegrade2']) {
+      if (needsSeed(platform.store.get(key))) platform.store.set(key, choice)
+    }
+    platform.store.set('newgrade', record)
+  }
+
+  private async loadPressId(token: string): Promise<void> {
+    const { globalData, platform } = this.app
+    try {
+      const res = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
+      const data = envelope(res.data)?.retData
+      if (isRecord(data) && data.press_id !== undefined) platform.store.set('pressID', data.press_id)
+    } catch (e) {
+      logger.error('home: teacher statistics request failed', e)
+    }
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

@@ -1,4 +1,237 @@
-import { Screen } from '@/framework/screen'
+import { Screen, type Query } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { codeOf } from '@/api/resultCode'
+import type { UserInfo } from '@/api/types'
+import type { HttpResponse } from '@/platform/types'
+import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
+import { toImg } from '@/utils/toImg'
+import { logger } from '@/utils/logger'
 
-// Placeholder: being built.
-export default class Placeholder extends Screen {}
+export const PHONE_PATTERN = /^1\d{10}$/
+export const HOME_ROUTE = '/pages/home/index'
+export const FORGET_ROUTE = '/pages/forget/index'
+export const WEBVIEW_ROUTE = '/pages/webview/index'
+export const PRODUCTION_NAME = '正式环境'
+export const TAP_WINDOW_MS = 500
+export const TAPS_TO_OPEN = 5
+
+export const TEXT = {
+  agreement: '请先阅读并同意用户协议、隐私政策！',
+  password: '请输入密码！',
+  network: '网络通信错误！',
+  signingIn: '登录中...',
+  fetchingUser: '获取老师信息...',
+  kicked: '您的账号刚才在另一设备登录，若非本人操作，建议及时修改密码！',
+  switching: '正在切换:',
+} as const
+
+export interface SignInForm {
+  phone: string
+  password: string
+  role: 2
+  device: 'WXAPP'
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function storedEnvironment(v: unknown): ApiEnvironment | null {
+  if (!isRecord(v) || typeof v.Name !== 'string' || typeof v.Api !== 'string') return null
+  return { Name: v.Name, Api: v.Api }
+}
+
+/** The service's text for a refusal; an answer without one reads as a communication fault. */
+function refusalText(body: unknown): string {
+  const msg = isRecord(body) ? body.retMsg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : TEXT.network
+}
+
+export default class SignIn extends mainMixin(Screen) {
+  form: SignInForm = { phone: '', password: '', role: 2, device: 'WXAPP' }
+  agreed = false
+  phoneError = false
+  readonly footText = 'Quorlith老师端'
+  tapCount = 0
+  lastTapTime = 0
+  chosenEnv: ApiEnvironment | null = storedEnvironment(this.app.platform.store.get('localStoryApiHost'))
+  showChooser = false
+
+  readonly logoUrl = toImg('@/static/images/newlogo.png')
+
+  /** The foot line's second line: the chosen environment, unless it is production. */
+  get envName(): string {
+    const name = this.chosenEnv?.Name ?? ''
+    return name === PRODUCTION_NAME ? '' : name
+  }
+
+  /** The chooser's buttons, in the host table's order. */
+  get environments(): { key: EnvKey; Name: string }[] {
+    const table = this.app.hostConfig.APIHOSTOBJ
+    return ENV_KEYS.map((key) => ({ key, Name: table[key].Name }))
+  }
+
+  override async onLoad(query: Query): Promise<void> {
+    const { platform } = this.app
+    platform.app.setLightStyle()
+
+    const token = platform.store.get('token')
+    if (typeof token === 'string' && token !== '') void this.getUserInfo(token, false)
+
+    await this.prefill()
+
+    if (query.kick) platform.ui.toast({ title: TEXT.kicked, icon: 'none' })
+  }
+
+  private async prefill(): Promise<void> {
+    const login = this.app.platform.store.get('login')
+    const raw = isRecord(login) ? login.phone : undefined
+    if (typeof raw !== 'string' && typeof raw !== 'number') return
+    const phone = String(raw)
+    if (phone === '') return
+    this.form.phone = phone
+    let password: string
+    try {
+      password = await this.app.platform.credentials.load(phone)
+    } catch (e) {
+      logger.error('remembered password unavailable', e instanceof Error ? e.message : '')
+      return
+    }
+    // Whatever the teacher typed meanwhile wins over the remembered password.
+    if (this.form.phone === phone && this.form.password === '' && typeof password === 'string') this.form.password = password
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed
+  }
+
+  async toLogin(): Promise<void> {
+    const { platform, globalData } = this.app
+    const { ui, store } = platform
+    if (!this.agreed) {
+      ui.toast({ title: TEXT.agreement, icon: 'none' })
+      return
+    }
+    if (!PHONE_PATTERN.test(this.form.phone)) {
+      this.phoneError = true
+      return
+    }
+    this.phoneError = false
+    if (!this.form.password) {
+      ui.toast({ title: TEXT.password, icon: 'none' })
+      return
+    }
+
+    const { phone, password } = this.form
+    ui.showLoading({ title: TEXT.signingIn, mask: true })
+    let res: HttpResponse
+    try {
+      res = await request({ url: globalData.apiBaseUrl + '/account/login', method: 'POST', data: { ...this.form } })
+    } catch {
+      ui.hideLoading()
+      ui.toast({ title: TEXT.network, icon: 'none' })
+      return
+    }
+    ui.hideLoading()
+
+    const body = res.data
+    if (codeOf(body) !== 0) {
+      ui.toast({ title: refusalText(body), icon: 'none' })
+      return
+    }
+    const retData = isRecord(body) ? body.retData : undefined
+    const token = isRecord(retData) ? retData.token : undefined
+    if (typeof token !== 'string' || token === '') {
+      logger.error('sign-in answer without a token')
+      ui.toast({ title: TEXT.network, icon: 'none' })
+      return
+    }
+
+    store.set('token', token)
+    store.set('test_token', token)
+    store.set('login', { phone })
+    platform.credentials.save(phone, password).catch((e: unknown) => {
+      logger.error('password not remembered', e instanceof Error ? e.message : '')
+    })
+    globalData.token = token
+    await this.getUserInfo(token, true)
+  }
+
+  async getUserInfo(token: string, interactive: boolean): Promise<void> {
+    const { platform, globalData, nav } = this.app
+    const { ui, store } = platform
+    ui.showLoading({ title: TEXT.fetchingUser, mask: true })
+    let res: HttpResponse
+    try {
+      res = await request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } })
+    } catch {
+      ui.hideLoading()
+      ui.toast({ title: TEXT.network, icon: 'none' })
+      return
+    }
+    ui.hideLoading()
+
+    const body = res.data
+    if (codeOf(body) !== 0) {
+      ui.toast({ title: refusalText(body), icon: 'none' })
+      return
+    }
+    const info = isRecord(body) ? body.retData : undefined
+    if (!isRecord(info)) {
+      logger.error('user info answer without a record')
+      ui.toast({ title: TEXT.network, icon: 'none' })
+      return
+    }
+
+    store.set('userInfo', info)
+    if (interactive) store.set('isTester', info.is_test ?? '')
+    globalData.userInfo = info as UserInfo
+    await nav.reLaunch(HOME_ROUTE)
+  }
+
+  toForget(): void {
+    void this.app.nav.navigateTo(FORGET_ROUTE)
+  }
+
+  toAgreement(): void {
+    this.openWebPage('/agreement')
+  }
+
+  toPrivacy(): void {
+    this.openWebPage('/teacher_private')
+  }
+
+  private openWebPage(path: string): void {
+    const src = encodeURIComponent(this.app.settings.webSite + path)
+    void this.app.nav.navigateTo(WEBVIEW_ROUTE + '?src=' + src)
+  }
+
+  /** Taps on the foot line: a quick series opens the host chooser. */
+  onChangeServer(): void {
+    const now = Date.now()
+    if (now - this.lastTapTime < TAP_WINDOW_MS) this.tapCount += 1
+    else this.tapCount = 0
+    this.lastTapTime = now
+    if (this.tapCount >= TAPS_TO_OPEN) {
+      this.showChooser = true
+      this.tapCount = 0
+    }
+  }
+
+  onChangedServer(key: EnvKey): void {
+    const { platform, hostConfig } = this.app
+    const env = hostConfig.APIHOSTOBJ[key]
+    if (!env) return
+    const record: ApiEnvironment = { Name: env.Name, Api: env.Api }
+    this.chosenEnv = record
+    platform.store.set('localStoryApiHost', record)
+    hostConfig.changeApiHost(key)
+    platform.ui.toast({ title: TEXT.switching + env.Name, icon: 'none', duration: 1000 })
+    this.showChooser = false
+  }
+
+  closeChooser(): void {
+    this.showChooser = false
+  }
+}

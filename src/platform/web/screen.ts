@@ -9,26 +9,30 @@ interface HistoryState {
  * screen directly and the browser's back button pops.
  */
 export function webScreen(appName: string): ScreenFacility {
-  let depth = 1
+  // History positions: the top screen's, and the bottom screen's since the last relaunch.
+  let depth = history.state && typeof (history.state as HistoryState).quorlithDepth === 'number' ? (history.state as HistoryState).quorlithDepth : 1
+  let rootDepth = depth
   let expectPops = 0
   let backHandler: (delta: number) => void = () => {}
 
+  const state = (): HistoryState => ({ quorlithDepth: depth })
+
   addEventListener('popstate', (e: PopStateEvent) => {
-    const state = e.state as HistoryState | null
-    const to = state?.quorlithDepth ?? 1
+    const to = (e.state as HistoryState | null)?.quorlithDepth ?? rootDepth
     if (expectPops > 0) {
-      expectPops = 0
-      depth = to
+      expectPops -= 1
       return
     }
-    if (to < depth) {
+    if (to < depth && to >= rootDepth) {
       const delta = depth - to
       depth = to
       backHandler(delta)
-    } else {
-      // Forward, or an entry from before a relaunch: the app stays where it is.
+      return
+    }
+    // Forward, or an entry from before the last relaunch: the app stays where it is.
+    if (to !== depth) {
+      expectPops += 1
       history.go(depth - to)
-      expectPops = 1
     }
   })
 
@@ -39,13 +43,18 @@ export function webScreen(appName: string): ScreenFacility {
     },
     pushed(url) {
       depth += 1
-      history.pushState({ quorlithDepth: depth } satisfies HistoryState, '', '#' + url)
+      history.pushState(state(), '', '#' + url)
     },
     replaced(url) {
-      history.replaceState({ quorlithDepth: depth } satisfies HistoryState, '', '#' + url)
+      history.replaceState(state(), '', '#' + url)
+    },
+    relaunched(url) {
+      rootDepth = depth
+      history.replaceState(state(), '', '#' + url)
     },
     popped(delta) {
-      expectPops = 1
+      depth -= delta
+      expectPops += 1
       history.go(-delta)
     },
     onBack(handler) {

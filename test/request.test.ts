@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { Screen } from '@/framework/screen'
+import type { ScreenRegistry } from '@/framework/navigator'
+import { request, showModal } from '@/api/request'
+import { apiRequest } from '@/api/apiRequest'
+import { createTestApp } from './testApp'
+import { ok, refused, transportFailure } from './fakePlatform'
+
+class SignInProbe extends Screen {}
+const screens: ScreenRegistry = {
+  '/pages/index/index': { screen: async () => ({ default: SignInProbe }), view: async () => ({ default: {} }) },
+}
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.payload.sig'
+const API = 'https://api.pro.test'
+
+function setup(store: Record<string, unknown> = {}) {
+  const t = createTestApp({ store, screens })
+  t.fake.on(/./, ok({ done: true }, 2000))
+  return t
+}
+
+let log: MockInstance<typeof console.log>
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('request: demonstration-account guard', () => {
+  const states: [string, Record<string, string>, boolean][] = [
+    ['no token', {}, false],
+    ['equal tokens', { token: 't1', test_token: 't1' }, false],
+    ['different tokens', { token: 't2', test_token: 't1' }, true],
+    ['only "token"', { token: 't1' }, false],
+    ['only "test_token"', { test_token: 't1' }, false],
+  ]
+  const cases = states.flatMap(([label, store, demo]) =>
+    ['post', 'Post', 'POST', 'GET', 'get'].map((method) => [label, method, store, demo && method.toUpperCase() === 'POST'] as const),
+  )
+
+  it.each(cases)('%s, %s: refused %#', async (_label, method, store, refusedExpected) => {
+    const { fake } = setup(store)
+    const sent = request({ url: API + '/v3/class/add', data: { a: 1 }, method })
+    if (refusedExpected) {
+      await expect(sent).rejects.toBe('您没有权限操作！')
+      expect(fake.requests).toEqual([])
+    } else {
+      await expect(sent).resolves.toMatchObject({ statusCode: 200 })
+      expect(fake.requests.map((r) => r.method)).toEqual([method])
+    }
+  })
+
+  it('reads the store at each request, so an account switch counts for the next one', async () => {
+    const { ctx, fake } = setup({ token: 't1', test_token: 't1' })
+    await request({ url: API + '/v3/x', method: 'POST' })
+    ctx.platform.store.set('token', 'demo')
+    await expect(request({ url: API + '/v3/x', method: 'POST' })).rejects.toBe('您没有权限操作！')
+    expect(fake.requests).toHaveLength(1)
+  })
+})
+
+describe('request: headers, time-out and answers', () => {
+  it('replaces caller "traceId" and "Authorization" in any letter case and keeps other headers', async () => {
+    const { fake } = setup({ userInfo: { user_id: 1, jwt_token: JWT } })
+    const header = { traceid: 'mine', AUTHORIZATION: 'Bearer old', traceId: 'mine2', 'X-Client': 'keep' }
+    await request({ url: API + '/v3/homework/list?token=t', method: 'GET', data: { page: 1 }, header })
+    await request({ url: API + '/v4/teacher/x', method: 'POST' })
+    const [first, second] = fake.requests
+    expect(Object.keys(first!.header!).sort()).toEqual(['Authorization', 'X-Client', 'traceId'])
+    expect(first!.header).toMatchObject({ Authorization: JWT, 'X-Client': 'keep' })
+    expect(first!.header!.traceId).toMatch(/^[0-9a-zA-Z]{16}$/)
+    expect(second!.header!.traceId).toMatch(/^[0-9a-zA-Z]{16}$/)
+    expect(second!.header!.traceId).not.toBe(first!.header!.traceId)
+    expect(first).toMatchObject({ url: API + '/v3/homework/list?token=t', method: 'GET', data: { page: 1 }, timeout: 120000 })
+    expect(header.traceId).toBe('mine2')
+  })
+
+  it('sends an empty "Authorization" before the first sign-in', async () => {
+    const { fake } = setup()
+    await request({ url: API + '/v2/account/login', method: 'POST' })
+    expect(fake.requests[0]!.header!.Authorization).toBe('')
+  })
+
+  it.each([
+    ['the paper site', 'https://static.test/download/update?appid=11&version_code=1'],
+    ['a host that only starts like the API host', 'https://api.pro.test.example.com/v4/x'],
+  ])('sends no "Authorization" to %s', async (_label, url) => {
+    const { fake } = setup({ userInfo: { jwt_token: JWT } })
+    await request({ url, method: 'GET' })
+    expect(fake.requests[0]!.header).not.toHaveProperty('Authorization')
+    expect(fake.requests[0]!.header!.traceId).toMatch(/^[0-9a-zA-Z]{16}$/)
+  })
+
+  it.each(['GET', 'POST'])('a 4001 answer to %s removes the token, relaunches sign-in with kick=1 and still reaches the caller', async (method) => {
+    const { ctx, fake } = createTestApp({ store: { token: 'tok', test_token: 'tok', userInfo: { jwt_token: JWT } }, screens })
+    fake.on(/./, refused('另一设备登录', 4001))
+    const res = await request({ url: API + '/v2/user/info?token=tok', method })
+    await ctx.nav.idle()
+    expect(res.data).toEqual({ retCode: 4001, retMsg: '另一设备登录', retData: null })
+    expect(fake.kv.has('token')).toBe(false)
+    expect(fake.kv.get('test_token')).toBe('tok')
+    expect(fake.screen.relaunched).toEqual(['/pages/index/index?kick=1'])
+    expect(ctx.nav.stack.map((e) => [e.path, e.query])).toEqual([['/pages/index/index', { kick: '1' }]])
+  })
+
+  it('resolves an HTTP 500 answer that carries an envelope, without signing out', async () => {
+    const { ctx, fake } = createTestApp({ store: { token: 'tok' }, screens })
+    const body = { retCode: 5000, retMsg: '服务繁忙', retData: null }
+    fake.once(/./, { statusCode: 500, data: body })
+    await expect(request({ url: API + '/v3/x', method: 'GET' })).resolves.toEqual({ statusCode: 500, data: body, header: {} })
+    await ctx.nav.idle()
+    expect(fake.kv.get('token')).toBe('tok')
+    expect(fake.screen.relaunched).toEqual([])
+  })
+
+  it('rejects with the platform failure on a transport failure', async () => {
+    const { fake } = createTestApp({ screens })
+    fake.once(/./, transportFailure)
+    await expect(request({ url: API + '/v3/x', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  it('showModal always uses the confirm colour "#FB3449" and resolves for either button', async () => {
+    const { fake } = setup()
+    fake.answerModal({ confirm: false, cancel: true })
+    const r = await showModal({ title: '提示', content: '确定吗？', showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: '#000000' })
+    expect(r).toEqual({ confirm: false, cancel: true })
+    expect(fake.modals).toEqual([{ title: '提示', content: '确定吗？', showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: '#FB3449' }])
+  })
+})
+
+describe('apiRequest', () => {
+  it('sends to the current API host + path with the method as given and returns the whole response', async () => {
+    const { fake } = setup()
+    const res = await apiRequest('/v4/teacher/get-teacher-info', { a: 1 }, 'get')
+    expect(fake.requests[0]).toMatchObject({ url: API + '/v4/teacher/get-teacher-info', method: 'get', data: { a: 1 } })
+    expect(res).toEqual({ statusCode: 200, data: { retCode: 2000, retMsg: 'ok', retData: { done: true } }, header: {} })
+  })
+
+  it('trims top-level texts only and leaves the caller data as it was', async () => {
+    const { fake } = setup()
+    const data = { name: '  张三 ', blank: '   ', n: 3, list: [' a '], nested: { x: ' y ' }, none: null }
+    await apiRequest('/v4/x', data, 'POST')
+    expect(fake.requests[0]!.data).toEqual({ name: '张三', blank: '', n: 3, list: [' a '], nested: { x: ' y ' }, none: null })
+    expect(data.name).toBe('  张三 ')
+  })
+
+  it.each([undefined, null])('sends an empty record when the data is %s', async (data) => {
+    const { fake } = setup()
+    await apiRequest('/v4/x', data, 'GET')
+    expect(fake.requests[0]!.data).toEqual({})
+  })
+
+  it.each([
+    [2000, false],
+    [2001, false],
+    ['2000', false],
+    ['2001', false],
+    [0, true],
+    [500, true],
+    ['500', true],
+    [5000, true],
+    [4001, true],
+  ])('retCode %j: toast %s', async (code, toast) => {
+    const { fake } = createTestApp({ screens })
+    fake.once(/./, ok(null, code))
+    await apiRequest('/v4/x', {}, 'GET')
+    expect(fake.toasts).toEqual(toast ? [{ title: '异常错误，请稍后再试！retCode:' + String(code), icon: 'none' }] : [])
+  })
+
+  it('shows no toast when the request is rejected', async () => {
+    const failed = createTestApp({ screens })
+    failed.fake.once(/./, transportFailure)
+    await expect(apiRequest('/v4/x', {}, 'GET')).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(failed.fake.toasts).toEqual([])
+
+    const demo = setup({ token: 'demo', test_token: 'own' })
+    await expect(apiRequest('/v4/x', {}, 'POST')).rejects.toBe('您没有权限操作！')
+    expect(demo.fake.toasts).toEqual([])
+  })
+
+  it('logs the address and the data, never the password value', async () => {
+    const { fake } = setup()
+    await apiRequest('/v4/account/bind-mock-exam-teacher-account', { userName: ' t01 ', password: ' secret-pw ' }, 'POST')
+    const lines = log.mock.calls.map((c) => String(c[0]).replace(/^%c/, ''))
+    const line = lines.find((l) => l.startsWith('::apiRequest: '))
+    expect(line?.startsWith('::apiRequest: ' + API + '/v4/account/bind-mock-exam-teacher-account / {"userName":"t01"}')).toBe(true)
+    expect(log.mock.calls.flat().join(' ')).not.toContain('secret-pw')
+    expect(fake.requests[0]!.data).toEqual({ userName: 't01', password: 'secret-pw' })
+  })
+})
