@@ -1,0 +1,56 @@
+// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update]
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from './data'
+import { createStandIn } from './server'
+
+function usage(message: string): never {
+  console.error(message)
+  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update]')
+  process.exit(2)
+}
+
+const args = process.argv.slice(2)
+let port = 4100
+let appDir: string | undefined
+let offerUpdate = false
+for (let i = 0; i < args.length; i++) {
+  const a = args[i]
+  if (a === '--port') {
+    port = Number(args[++i])
+    if (!Number.isInteger(port) || port < 0 || port > 65535) usage('--port needs a port number')
+  } else if (a === '--app') {
+    appDir = args[++i]
+    if (!appDir) usage('--app needs the folder of the built app')
+  } else if (a === '--offer-update') {
+    offerUpdate = true
+  } else {
+    usage('unknown argument: ' + String(a))
+  }
+}
+if (appDir && !existsSync(join(appDir, 'index.html'))) {
+  usage('no built app in ' + appDir + ' (build it first, e.g. npm run build:e2e)')
+}
+
+const standIn = createStandIn({ port, appDir, offerUpdate, log: (line) => console.log(line) })
+await standIn.listen()
+
+const labels: Record<keyof typeof SAMPLE_ACCOUNTS, string> = {
+  teacher: '普通老师（有学校、班级、默认教材）',
+  noSchool: '未选择学校',
+  tester: '测试账号（可切换演示账号）',
+  noTextbook: '无默认教材',
+}
+console.log('Quorlith stand-in service on ' + standIn.url + '/' + (appDir ? '  (app: ' + appDir + ')' : ''))
+console.log('update check: ' + (offerUpdate ? 'offers a newer package' : 'nothing newer'))
+console.log('sample accounts (phone / password):')
+for (const [key, a] of Object.entries(SAMPLE_ACCOUNTS)) {
+  console.log('  ' + a.phone + ' / ' + a.password + '  ' + a.name + ' - ' + labels[key as keyof typeof SAMPLE_ACCOUNTS])
+}
+console.log('demonstration accounts of ' + SAMPLE_ACCOUNTS.tester.phone + ': ' + DEMO_ACCOUNTS.map((d) => d.schoolName).join(', '))
+
+function stop() {
+  void standIn.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
