@@ -3,6 +3,7 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
@@ -49,16 +50,6 @@ export const rows: readonly HomeRow[] = [
 
 export const connectEntry = { title: '联系客服', pic: '@/static/images/connect.png', url: '/subpages/connect/index' }
 
-type Envelope = { retCode?: unknown; retMsg?: unknown; retData?: unknown }
-
-function envelope(body: unknown): Envelope | null {
-  return body && typeof body === 'object' ? (body as Envelope) : null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Boolean(v) && typeof v === 'object' && !Array.isArray(v)
-}
-
 function isZero(v: unknown): boolean {
   return v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0)
 }
@@ -68,11 +59,6 @@ function countText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
   return '--'
-}
-
-function messageOf(body: Envelope | null, fallback: string): string {
-  const m = body?.retMsg
-  return typeof m === 'string' && m !== '' ? m : fallback
 }
 
 /** A book choice key is seeded only when it is missing or holds an object without keys. */
@@ -134,13 +120,13 @@ export default class Home extends mainMixin(Screen) {
       return
     }
     platform.ui.showLoading({ title: '获取老师信息...', mask: true })
-    let userBody: Envelope | null
-    let teacherBody: Envelope | null
+    let userBody: unknown
+    let teacherBody: unknown
     try {
       const userRes = await request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } })
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
-      userBody = envelope(userRes.data)
-      teacherBody = envelope(teacherRes.data)
+      userBody = userRes.data
+      teacherBody = teacherRes.data
     } catch (e) {
       platform.ui.hideLoading()
       this.toast(NETWORK_ERROR_TEXT)
@@ -150,18 +136,18 @@ export default class Home extends mainMixin(Screen) {
     platform.ui.hideLoading()
     if (this.closed) return
     if (codeOf(userBody) !== 0) {
-      this.toast(messageOf(userBody, USER_INFO_UNREADABLE_TEXT))
+      this.toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
     }
-    const user = userBody?.retData
+    const user = retDataOf(userBody)
     if (!isRecord(user)) {
       // Signing in again would fetch the same answer and come straight back here.
       this.toast(USER_INFO_UNREADABLE_TEXT)
       logger.error('home: the user info answer holds no record')
       return
     }
-    const teacher = teacherBody ? teacherBody.retData : undefined
+    const teacher = retDataOf(teacherBody)
     platform.store.set('userInfo', user)
     platform.store.set('teacherInfo', teacher === undefined ? '' : teacher)
     globalData.userInfo = user as UserInfo
@@ -221,20 +207,20 @@ export default class Home extends mainMixin(Screen) {
 
   private async loadDefaultBook(token: string): Promise<void> {
     const { globalData, platform } = this.app
-    let body: Envelope | null
+    let body: unknown
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book?token=' + token, method: 'GET' })
-      body = envelope(res.data)
+      body = res.data
     } catch (e) {
       logger.error('home: default textbook request failed', e)
       return
     }
     if (codeOf(body) !== 0) {
-      this.toast(messageOf(body, NO_BOOK_TEXT))
+      this.toast(retMsgOf(body, NO_BOOK_TEXT))
       this.canClick = false
       return
     }
-    const record = body?.retData
+    const record = retDataOf(body)
     const book = isRecord(record) ? record.default : undefined
     if (!isRecord(record) || !isRecord(book)) {
       logger.error('home: the default textbook answer has no default book')
@@ -255,7 +241,7 @@ export default class Home extends mainMixin(Screen) {
     const { globalData, platform } = this.app
     try {
       const res = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
-      const data = envelope(res.data)?.retData
+      const data = retDataOf(res.data)
       if (isRecord(data) && data.press_id !== undefined) platform.store.set('pressID', data.press_id)
     } catch (e) {
       logger.error('home: teacher statistics request failed', e)

@@ -2,6 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import type { HttpResponse } from '@/platform/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
@@ -33,19 +34,9 @@ export interface SignInForm {
   device: 'WXAPP'
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 function storedEnvironment(v: unknown): ApiEnvironment | null {
   if (!isRecord(v) || typeof v.Name !== 'string' || typeof v.Api !== 'string') return null
   return { Name: v.Name, Api: v.Api }
-}
-
-/** The service's text for a refusal; an answer without one reads as a communication fault. */
-function refusalText(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : TEXT.network
 }
 
 export default class SignIn extends mainMixin(Screen) {
@@ -137,10 +128,10 @@ export default class SignIn extends mainMixin(Screen) {
 
     const body = res.data
     if (codeOf(body) !== 0) {
-      ui.toast({ title: refusalText(body), icon: 'none' })
+      ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }
-    const retData = isRecord(body) ? body.retData : undefined
+    const retData = retDataOf(body)
     const token = isRecord(retData) ? retData.token : undefined
     if (typeof token !== 'string' || token === '') {
       logger.error('sign-in answer without a token')
@@ -174,10 +165,10 @@ export default class SignIn extends mainMixin(Screen) {
 
     const body = res.data
     if (codeOf(body) !== 0) {
-      ui.toast({ title: refusalText(body), icon: 'none' })
+      ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }
-    const info = isRecord(body) ? body.retData : undefined
+    const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('user info answer without a record')
       ui.toast({ title: TEXT.network, icon: 'none' })
