@@ -14,5 +14,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Vant's per-component style imports are CSS files that Node cannot load; inlined, Vite handles them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -12,9 +12,6 @@ import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
 import type { Settings } from '@/config/settings'
 
-// Node cannot load Vant's CSS files; the styles play no part here.
-vi.mock('vant/es/popup/style/index', () => ({}))
-
 const API = 'https://api.pro.test'
 const NO_BOOK = '您的账号没有默认教材,请联系客服配置教材!'
 
