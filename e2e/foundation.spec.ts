@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { barTitle, pushRoute, resetStandIn, screenshot } from './support'
+import { barTitle, hook, resetStandIn, screenshot, SIGN_IN_TITLE } from './support'
 
 // Routes whose screens are not built yet open the not-available screen; pick ones still unbuilt.
 const CANDIDATES: [route: string, title: string][] = [
@@ -15,7 +15,7 @@ const unbuilt = CANDIDATES.filter(([route]) => !registry.includes("'" + route + 
 const NOT_AVAILABLE = '该页面暂未开放，敬请期待'
 
 test.beforeEach(async ({ request }) => {
-  expect(unbuilt.length, 'every candidate route has a screen now: add unbuilt ones to CANDIDATES').toBeGreaterThanOrEqual(2)
+  expect(unbuilt.length, 'every candidate route has a screen now: add unbuilt ones to CANDIDATES').toBeGreaterThanOrEqual(1)
   await resetStandIn(request)
 })
 
@@ -44,25 +44,24 @@ test.describe('deep links', () => {
 })
 
 test('the browser back button and the bar back control pop a pushed screen', async ({ page }) => {
-  const [first, firstTitle] = unbuilt[0]!
-  const [second, secondTitle] = unbuilt[1]!
-  await page.goto('/#' + first)
-  await expect(barTitle(page)).toHaveText(firstTitle)
+  const forget = '/pages/forget/index'
+  await page.goto('/')
+  await expect(barTitle(page)).toHaveText(SIGN_IN_TITLE)
 
-  await pushRoute(page, second + '?a=1')
-  await expect(barTitle(page)).toHaveText(secondTitle)
-  await expect(page).toHaveURL(new RegExp('#' + second + '\\?a=1$'))
+  await hook(page, 'forget').tap()
+  await expect(barTitle(page)).toHaveText('忘记密码')
+  await expect(page).toHaveURL(new RegExp('#' + forget + '$'))
   await expect(page.locator('.app-screen')).toHaveCount(2)
 
   await page.goBack()
-  await expect(barTitle(page)).toHaveText(firstTitle)
+  await expect(barTitle(page)).toHaveText(SIGN_IN_TITLE)
   await expect(page.locator('.app-screen')).toHaveCount(1)
-  await expect(page).toHaveURL(new RegExp('#' + first + '$'))
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
-  await pushRoute(page, second)
-  await expect(barTitle(page)).toHaveText(secondTitle)
+  await hook(page, 'forget').tap()
+  await expect(barTitle(page)).toHaveText('忘记密码')
   await page.locator('.app-screen:visible .app-bar__back').tap()
-  await expect(barTitle(page)).toHaveText(firstTitle)
+  await expect(barTitle(page)).toHaveText(SIGN_IN_TITLE)
   await expect(page.locator('.app-screen')).toHaveCount(1)
-  await expect(page).toHaveURL(new RegExp('#' + first + '$'))
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })

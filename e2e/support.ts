@@ -89,28 +89,58 @@ export async function storeSession(page: Page, session: ApiSession): Promise<voi
   }, entries)
 }
 
-/** Saves a full-page screenshot as e2e/screenshots/<name>.png. */
+/** Saves a full-page screenshot as e2e/screenshots/<name>.png, once transitions have ended. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true })
+  // let pop-ups finish sliding or fading in; spinners run forever and are left alone
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const path = SCREENSHOTS + name.replace(/[^\w.-]+/g, '-') + '.png'
   await page.screenshot({ path, fullPage: true })
   return path
 }
 
-/**
- * Pushes a route with the app's own navigator, as a control of a screen would. It reaches the
- * navigator through the props the root view was mounted with.
- */
-export async function pushRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const app = (document.querySelector('#app') as (Element & { __vue_app__?: { _props?: Record<string, unknown> } }) | null)?.__vue_app__
-    const nav = app?._props?.nav as { navigateTo(url: string): Promise<void> } | undefined
-    if (!nav) throw new Error('the app is not mounted')
-    await nav.navigateTo(to)
-  }, url)
-}
-
 /** The bar title of the screen on top. */
 export function barTitle(page: Page) {
   return page.locator('.app-screen:visible .app-bar__title')
+}
+
+/** A toast holding the given text, while it shows. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text })
+}
+
+/** Element by its data-test hook. */
+export function hook(page: Page, name: string) {
+  return page.locator('[data-test="' + name + '"]')
+}
+
+export const SIGN_IN_TITLE = '登录账号'
+export const HOME_TITLE = 'Quorlith-教师版'
+
+/** Signs in on the sign-in screen already open, as a teacher would, and waits for the home screen. */
+export async function signInWithForm(page: Page, account: SampleAccount): Promise<void> {
+  await expect(barTitle(page)).toHaveText(SIGN_IN_TITLE)
+  await hook(page, 'agree').tap()
+  await hook(page, 'phone').fill(account.phone)
+  await hook(page, 'password').fill(account.password)
+  await hook(page, 'login').tap()
+  await expect(barTitle(page)).toHaveText(HOME_TITLE)
+  await expect(hook(page, 'header-name')).toBeVisible()
+}
+
+/** Opens the home screen with a session signed in through the API. */
+export async function openHome(page: Page, request: APIRequestContext, account: SampleAccount): Promise<ApiSession> {
+  const session = await signInApi(request, account)
+  await storeSession(page, session)
+  await page.goto('/#/pages/home/index')
+  await expect(barTitle(page)).toHaveText(HOME_TITLE)
+  await expect(hook(page, 'header-name')).toBeVisible()
+  return session
 }

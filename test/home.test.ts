@@ -131,6 +131,15 @@ describe('home load', () => {
     expect(fake.sent('/download/update')).toEqual([])
   })
 
+  it('a taken-over session is left to the request wrapper: one relaunch, with its notice', async () => {
+    const { fake, ctx, open, routes } = setup({ script: { userInfo: refused('您的账号已在其他设备登录', 4001) } })
+    await open()
+    await ctx.nav.idle()
+    expect(routes()).toEqual(['/pages/index/index?kick=1'])
+    expect(fake.screen.relaunched.filter((u) => u.startsWith('/pages/index/index'))).toEqual(['/pages/index/index?kick=1'])
+    expect(fake.toastTitles).not.toContain('您的账号已在其他设备登录')
+  })
+
   it.each([
     ['user info', { userInfo: transportFailure }],
     ['teacher statistics', { teacherInfo: transportFailure }],

@@ -10,6 +10,7 @@ import { logger } from '@/utils/logger'
 import { AppUpdate } from './appUpdate'
 
 export const SIGN_IN_ROUTE = '/pages/index/index'
+const SESSION_TAKEN_OVER = 4001
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const NETWORK_ERROR_TEXT = '网络通信错误！'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
@@ -135,7 +136,10 @@ export default class Home extends mainMixin(Screen) {
     }
     platform.ui.hideLoading()
     if (this.closed) return
-    if (codeOf(userBody) !== 0) {
+    const userCode = codeOf(userBody)
+    // A taken-over session: the request wrapper has already reopened sign-in with its notice.
+    if (userCode === SESSION_TAKEN_OVER) return
+    if (userCode !== 0) {
       this.toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
