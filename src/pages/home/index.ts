@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
+import { withMask } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
@@ -12,7 +13,6 @@ import { AppUpdate } from './appUpdate'
 export const SIGN_IN_ROUTE = '/pages/index/index'
 const SESSION_TAKEN_OVER = 4001
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
-export const NETWORK_ERROR_TEXT = '网络通信错误！'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 
 export interface HomeTile {
@@ -120,22 +120,13 @@ export default class Home extends mainMixin(Screen) {
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
     }
-    platform.ui.showLoading({ title: '获取老师信息...', mask: true })
-    let userBody: unknown
-    let teacherBody: unknown
-    try {
+    const answers = await withMask('获取老师信息...', async () => {
       const userRes = await request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } })
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
-      userBody = userRes.data
-      teacherBody = teacherRes.data
-    } catch (e) {
-      platform.ui.hideLoading()
-      this.toast(NETWORK_ERROR_TEXT)
-      logger.error('home: teacher info request failed', e)
-      return
-    }
-    platform.ui.hideLoading()
-    if (this.closed) return
+      return { userBody: userRes.data, teacherBody: teacherRes.data }
+    })
+    if (!answers || this.closed) return
+    const { userBody, teacherBody } = answers
     const userCode = codeOf(userBody)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (userCode === SESSION_TAKEN_OVER) return

@@ -1,10 +1,10 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
-import type { HttpResponse } from '@/platform/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
@@ -20,7 +20,7 @@ export const TAPS_TO_OPEN = 5
 export const TEXT = {
   agreement: '请先阅读并同意用户协议、隐私政策！',
   password: '请输入密码！',
-  network: '网络通信错误！',
+  network: NETWORK_ERROR,
   signingIn: '登录中...',
   fetchingUser: '获取老师信息...',
   kicked: '您的账号刚才在另一设备登录，若非本人操作，建议及时修改密码！',
@@ -115,16 +115,8 @@ export default class SignIn extends mainMixin(Screen) {
     }
 
     const { phone, password } = this.form
-    ui.showLoading({ title: TEXT.signingIn, mask: true })
-    let res: HttpResponse
-    try {
-      res = await request({ url: globalData.apiBaseUrl + '/account/login', method: 'POST', data: { ...this.form } })
-    } catch {
-      ui.hideLoading()
-      ui.toast({ title: TEXT.network, icon: 'none' })
-      return
-    }
-    ui.hideLoading()
+    const res = await withMask(TEXT.signingIn, () => request({ url: globalData.apiBaseUrl + '/account/login', method: 'POST', data: { ...this.form } }))
+    if (!res) return
 
     const body = res.data
     if (codeOf(body) !== 0) {
@@ -152,16 +144,8 @@ export default class SignIn extends mainMixin(Screen) {
   async getUserInfo(token: string, interactive: boolean): Promise<void> {
     const { platform, globalData, nav } = this.app
     const { ui, store } = platform
-    ui.showLoading({ title: TEXT.fetchingUser, mask: true })
-    let res: HttpResponse
-    try {
-      res = await request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } })
-    } catch {
-      ui.hideLoading()
-      ui.toast({ title: TEXT.network, icon: 'none' })
-      return
-    }
-    ui.hideLoading()
+    const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
+    if (!res) return
 
     const body = res.data
     if (codeOf(body) !== 0) {
