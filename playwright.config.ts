@@ -18,7 +18,9 @@ function findChromium(): string {
   throw new Error('chromium was not found on PATH (or CHROMIUM_PATH): run bash scripts/ensure-browser.sh')
 }
 
-const PORT = 4199
+// E2E_PORT and E2E_APP let several people run the browser tests side by side: build with the same E2E_PORT.
+const PORT = Number(process.env.E2E_PORT || 4199)
+const APP = process.env.E2E_APP || 'dist-e2e'
 const BASE = 'http://127.0.0.1:' + String(PORT)
 
 export default defineConfig({
@@ -49,7 +51,7 @@ export default defineConfig({
   },
   webServer: {
     // The build comes first: npm run build:e2e.
-    command: 'npx tsx stand-in/main.ts --port ' + String(PORT) + ' --app dist-e2e',
+    command: 'npx tsx stand-in/main.ts --port ' + String(PORT) + ' --app ' + APP,
     url: BASE + '/',
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

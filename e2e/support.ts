@@ -8,7 +8,7 @@ import type { RecordedRequest, ScriptReply } from '../stand-in/state'
 export { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from '../stand-in/data'
 
 /** the stand-in of playwright.config.ts; the e2e build points every address at it */
-export const STANDIN = 'http://127.0.0.1:4199'
+export const STANDIN = 'http://127.0.0.1:' + String(Number(process.env.E2E_PORT || 4199))
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
