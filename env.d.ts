@@ -12,6 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_LOG_SERVICE: string
   readonly VITE_UPDATE_EXEMPT_USER_ID: string
   readonly VITE_UPDATE_PUBLIC_KEY: string
+  readonly VITE_SERVICE_CHAT: string
+  readonly VITE_SERVICE_CHAT_ACCESS_ID: string
+  readonly VITE_SERVICE_CHAT_PEER_ID: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_SERVICE_QQ: string
 }
 
 interface ImportMeta {

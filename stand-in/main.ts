@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from './data'
 import { createStandIn } from './server'
+import { DEV_SMS_CODE } from './registrationData'
 
 function usage(message: string): never {
   console.error(message)
@@ -48,6 +49,7 @@ for (const [key, a] of Object.entries(SAMPLE_ACCOUNTS)) {
   console.log('  ' + a.phone + ' / ' + a.password + '  ' + a.name + ' - ' + labels[key as keyof typeof SAMPLE_ACCOUNTS])
 }
 console.log('demonstration accounts of ' + SAMPLE_ACCOUNTS.tester.phone + ': ' + DEMO_ACCOUNTS.map((d) => d.schoolName).join(', '))
+console.log('SMS code for every number (no message goes out): ' + DEV_SMS_CODE)
 
 function stop() {
   void standIn.close().then(() => process.exit(0))

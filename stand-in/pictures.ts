@@ -18,6 +18,9 @@ const GLYPHS: Record<string, string> = {
   banji: '班',
   mock_icon: '模',
   connect: '客',
+  kefupic: '服',
+  kefusmall: 'Q',
+  callphone: '☎',
   'icon-ok': '✓',
   img_error: '!',
 }

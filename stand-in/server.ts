@@ -35,7 +35,7 @@ const CORS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 }
 
-const SITE_PREFIXES = ['/static-site/', '/res-site/', '/web-site/', '/log-service/']
+const SITE_PREFIXES = ['/static-site/', '/res-site/', '/web-site/', '/log-service/', '/chat-site/']
 const SHARE_FOLDER = '/res-site/qlteacher_h5site'
 const MAX_BODY = 10 * 1024 * 1024
 

@@ -3,6 +3,7 @@
 import type { TeacherRecord } from './data'
 import { pictureSvg } from './pictures'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
+import { schoolAndServiceSites } from './routes/schoolAndService'
 import { INSTALLED_VERSION_CODE, NEWER_VERSION_CODE, PACKAGE_FOLDER, packagePath, type SignedPackage } from './update'
 
 const SVG = 'image/svg+xml'
@@ -114,5 +115,6 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
         return raw('text/plain; charset=utf-8', '')
       },
     },
+    ...schoolAndServiceSites,
   ]
 }

@@ -9,6 +9,7 @@ import type {
   ToastOptions,
   UploadOptions,
 } from '@/platform/types'
+import { fakeAudio, fakeRecorder } from './fakeDevices'
 
 export type Reply = { statusCode?: number; data: unknown; header?: Record<string, string> } | { fail: string }
 type Match = string | RegExp | ((req: HttpRequestOptions) => boolean)
@@ -65,7 +66,11 @@ export function fakePlatform() {
     installed: [] as { filePath: string; force: boolean }[],
     restarts: 0,
   }
+  const audio = fakeAudio()
+  const recorder = fakeRecorder()
   let shareFails = false
+  let clipboardFails = false
+  let dialFails = false
   let version = { name: '1.0.13', code: 2025033105 }
 
   function answer(req: HttpRequestOptions): Promise<Reply> {
@@ -148,10 +153,16 @@ export function fakePlatform() {
     },
     clipboard: {
       async setText(text) {
+        if (clipboardFails) throw new Error('setClipboardData:fail')
         clipboard.push(text)
       },
     },
-    phone: { call: (n) => void calls.push('call ' + n) },
+    phone: {
+      async call(n) {
+        calls.push('call ' + n)
+        if (dialFails) throw new Error('makePhoneCall:fail')
+      },
+    },
     app: {
       version: async () => version,
       setLightStyle: () => void calls.push('setLightStyle'),
@@ -173,6 +184,8 @@ export function fakePlatform() {
       },
       restart: () => void update.restarts++,
     },
+    audio: audio.facility,
+    recorder: recorder.facility,
   }
 
   return {
@@ -190,6 +203,9 @@ export function fakePlatform() {
     calls,
     screen,
     update,
+    /** every player created so far */
+    players: audio.players,
+    recorder: recorder.state,
     /** the titles of every toast so far */
     get toastTitles() {
       return toasts.map((t) => t.title)
@@ -214,6 +230,12 @@ export function fakePlatform() {
     },
     failShares(v = true) {
       shareFails = v
+    },
+    failClipboard(v = true) {
+      clipboardFails = v
+    },
+    failDialling(v = true) {
+      dialFails = v
     },
     setVersion(v: { name: string; code: number }) {
       version = v

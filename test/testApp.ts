@@ -16,6 +16,11 @@ export const testSettings: Settings = {
   logService: 'https://log.test',
   updateExemptUserId: '',
   updatePublicKey: '',
+  serviceChat: 'https://chat.test/webchat/index.html',
+  serviceChatAccessId: '0f5d2c1e-8a34-4b7e-9c61-2e7f9a0b3d45',
+  serviceChatPeerId: 20517,
+  servicePhone: '400-000-0000',
+  serviceQQ: '10000',
 }
 
 export interface TestApp {

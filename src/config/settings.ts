@@ -6,6 +6,11 @@ function pick(value: string | undefined, fallback: string): string {
   return (v === '' ? fallback : v).replace(/\/+$/, '')
 }
 
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const v = (value ?? '').trim()
+  return /^\d+$/.test(v) ? Number(v) : fallback
+}
+
 const resSite = pick(env.VITE_RES_SITE, 'https://res.quorlith.cn')
 const staticSite = pick(env.VITE_STATIC_SITE, 'https://static.quorlith.cn')
 
@@ -22,6 +27,13 @@ export const settings = {
   logService: pick(env.VITE_LOG_SERVICE, 'https://quorlith-log.log.quorlith.cn'),
   updateExemptUserId: (env.VITE_UPDATE_EXEMPT_USER_ID ?? '').trim(),
   updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
+  // Customer service: the hosted web chat page and its channel, and the numbers shown when
+  // the teacher's agent record gives none.
+  serviceChat: pick(env.VITE_SERVICE_CHAT, 'https://webchat.quorlith.cn/webchat/index.html'),
+  serviceChatAccessId: pick(env.VITE_SERVICE_CHAT_ACCESS_ID, '7c3e9a52-41d8-4f0b-9e26-b85d1c40f3a7'),
+  serviceChatPeerId: wholeNumber(env.VITE_SERVICE_CHAT_PEER_ID, 10086),
+  servicePhone: pick(env.VITE_SERVICE_PHONE, '400-690-8516'),
+  serviceQQ: pick(env.VITE_SERVICE_QQ, '2853019627'),
 }
 
 export type Settings = typeof settings

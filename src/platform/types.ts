@@ -124,7 +124,8 @@ export interface ClipboardFacility {
 }
 
 export interface PhoneFacility {
-  call(phoneNumber: string): void
+  /** a device that reports a failed dial throws or rejects */
+  call(phoneNumber: string): void | Promise<void>
 }
 
 export interface AppVersion {
@@ -159,11 +160,13 @@ export interface Platform extends DeviceExtras {
   phone: PhoneFacility
   app: AppFacility
   update: UpdateFacility
+  audio: AudioFacility
+  recorder: RecorderFacility
 }
 
-// Declared for the screens that will use them; a platform supplies them once those screens exist.
-
+/** One sound player; its owner destroys it when done. */
 export interface AudioPlayer {
+  /** a web address or a file of the app's file store; setting it loads the sound, and plays it when autoplay is on */
   src: string
   autoplay: boolean
   play(): void
@@ -177,11 +180,26 @@ export interface AudioFacility {
   createPlayer(): AudioPlayer
 }
 
-export interface RecorderFacility {
-  start(): void
-  stop(): void
-  onStop(handler: (result: { tempFilePath: string }) => void): void
+/** Why a recording could not start or went wrong. */
+export interface RecorderError {
+  errMsg: string
+  /** unsupported: no recorder on this device; no-device: no microphone; denied: access refused; failed: anything else */
+  reason: 'unsupported' | 'no-device' | 'denied' | 'failed'
 }
+
+/** The app's one sound recorder. Each on… returns a function that removes its handler. */
+export interface RecorderFacility {
+  /** starts with the device's default settings; onStart or onError tells how it went */
+  start(): void
+  /** ends the recording; onStop then reports its file */
+  stop(): void
+  onStart(handler: () => void): () => void
+  /** tempFilePath: the recording's temporary file, in the app's file store */
+  onStop(handler: (result: { tempFilePath: string }) => void): () => void
+  onError(handler: (error: RecorderError) => void): () => void
+}
+
+// Declared for the screens that will use them; a platform supplies them once those screens exist.
 
 export interface ImagePickerFacility {
   choose(options: { count: number; sizeType: ('compressed' | 'original')[]; sourceType: ('album' | 'camera')[] }): Promise<{ tempFilePaths: string[] }>
@@ -195,8 +213,6 @@ export interface PosterFacility {
 }
 
 export interface DeviceExtras {
-  audio?: AudioFacility
-  recorder?: RecorderFacility
   images?: ImagePickerFacility
   poster?: PosterFacility
 }

@@ -1,10 +1,12 @@
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import type { Platform } from '../types'
+import { webAudio } from './audio'
 import { webCredentials } from './credentials'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
+import { webRecorder } from './recorder'
 import { webScreen } from './screen'
 import { webStore } from './store'
 import { webUi } from './ui'
@@ -26,5 +28,7 @@ export function createWebPlatform(): Platform {
     phone: webPhone(),
     app: webApp(localStorage, { name: appConfig.versionName, code: appConfig.versionCode }),
     update: webUpdate(http, files, localStorage, settings.updatePublicKey),
+    audio: webAudio(files),
+    recorder: webRecorder(files),
   }
 }

@@ -1,0 +1,64 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request, showModal } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retMsgOf } from '@/api/envelope'
+import { logger } from '@/utils/logger'
+
+export const NAME_MAX = 6
+export const NAME_MIN = 2
+
+export const NAME_TEXT = {
+  placeholder: '请输入2-6个字符',
+  tooShort: '请输入2-6个汉字姓名！',
+  saving: '提交中...',
+  saved: '姓名修改成功',
+} as const
+
+/** Characters as the teacher sees them, not UTF-16 units. */
+function charCount(text: string): number {
+  return Array.from(text).length
+}
+
+export default class EditTeacherName extends mainMixin(Screen) {
+  name = ''
+  private submitting = false
+
+  override onLoad(): void {
+    const info = this.app.globalData.userInfo
+    const name = isRecord(info) ? info.user_name : undefined
+    this.name = typeof name === 'string' ? name : ''
+  }
+
+  override onUnload(): void {
+    this.name = ''
+  }
+
+  async submitEdit(): Promise<void> {
+    if (this.submitting) return
+    const { platform, globalData, nav } = this.app
+    const name = this.name
+    if (charCount(name) < NAME_MIN) {
+      platform.ui.toast({ title: NAME_TEXT.tooShort, icon: 'none' })
+      return
+    }
+    this.submitting = true
+    try {
+      const url = globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token
+      const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
+      if (!res) return
+      if (codeOf(res.data) !== 0) {
+        platform.ui.toast({ title: retMsgOf(res.data, NETWORK_ERROR), icon: 'none' })
+        return
+      }
+      await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))
+      // The service has the new name: the home and settings screens read it from here.
+      const info = globalData.userInfo
+      if (isRecord(info)) info.user_name = name
+      if (nav.top?.screen === this) await nav.navigateBack(1)
+    } finally {
+      this.submitting = false
+    }
+  }
+}

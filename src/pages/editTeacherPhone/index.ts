@@ -1,0 +1,93 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { isPhoneNumber, SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { request, showModal } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retMsgOf } from '@/api/envelope'
+import { logger } from '@/utils/logger'
+import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, maskPhone, phoneOf, sendSmsCode } from './smsCode'
+
+export const PHONE_TEXT = {
+  current: '当前手机号',
+  notice: '更换手机号后需使用新手机号才能登录',
+  phonePlaceholder: '请输入新手机号码',
+  savedTitle: '修改手机号码',
+  savedContent: '手机号码修改成功，下次登录请用新手机号码登录！',
+} as const
+
+export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
+  /** the new number */
+  phone = ''
+  code = ''
+  /** the record's number when the screen loaded */
+  currentPhone = ''
+  /** a code request is waiting for its answer */
+  sendingCode = false
+  private submitting = false
+  private closed = false
+
+  get maskedPhone(): string {
+    return maskPhone(this.currentPhone)
+  }
+
+  get codeButtonText(): string {
+    return codeButtonText(this.countdown)
+  }
+
+  override onLoad(): void {
+    this.currentPhone = phoneOf(this.app.globalData.userInfo)
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    super.onUnload()
+    this.phone = ''
+    this.code = ''
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.countingDown || this.sendingCode) return
+    const phone = this.phone
+    if (!isPhoneNumber(phone)) return this.toast(SMS_TEXT.phoneInvalid)
+    if (phone === this.currentPhone) return this.toast(CODE_TEXT.samePhone)
+    const { globalData } = this.app
+    this.sendingCode = true
+    try {
+      const sent = await sendSmsCode(globalData.apiBaseUrl + SEND_CODE_PATH + '?token=' + globalData.token, { phone })
+      if (sent && !this.closed) this.startCountdown()
+    } finally {
+      this.sendingCode = false
+    }
+  }
+
+  async submitEdit(): Promise<void> {
+    if (this.submitting) return
+    const { globalData, nav } = this.app
+    const { phone, code } = this
+    if (!isPhoneNumber(phone)) return this.toast(SMS_TEXT.phoneInvalid)
+    if (!code) return this.toast(SMS_TEXT.codeEmpty)
+    if (phone === this.currentPhone) return this.toast(CODE_TEXT.samePhone)
+
+    this.submitting = true
+    try {
+      const url = globalData.apiBaseUrl + '/user/info/save-phone?token=' + globalData.token
+      const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
+      if (!res) return
+      if (codeOf(res.data) !== 0) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
+        logger.error('phone number saved; dialog not shown', e),
+      )
+      // The service has the new number: the settings screen reads it from here.
+      const info = globalData.userInfo
+      if (isRecord(info)) info.user_phone = phone
+      if (nav.top?.screen === this) await nav.navigateBack(1)
+    } finally {
+      this.submitting = false
+    }
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

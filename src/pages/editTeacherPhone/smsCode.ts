@@ -1,0 +1,48 @@
+// What the phone number and password editors share around their SMS code button; the countdown
+// itself is the smsCountdown mixin.
+import { useApp } from '@/framework/appContext'
+import { request } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retMsgOf } from '@/api/envelope'
+import { SMS_TEXT } from '@/mixin/smsCountdown'
+
+export const SEND_CODE_PATH = '/account/login/send-code'
+
+export const CODE_TEXT = {
+  button: '发送验证码',
+  resend: '秒后重发',
+  codePlaceholder: '请输入4位验证码',
+  submitting: '提交中...',
+  samePhone: '新旧手机号码不能相同！',
+  /** shown when a successful answer carries no message of its own */
+  sent: '验证码已发送',
+} as const
+
+/** The code button's text for the seconds left. */
+export function codeButtonText(countdown: number): string {
+  return countdown > 0 ? String(countdown) + CODE_TEXT.resend : CODE_TEXT.button
+}
+
+/** The first three characters, "****", the last four; "" when there is no number. */
+export function maskPhone(phone: string): string {
+  return phone === '' ? '' : phone.slice(0, 3) + '****' + phone.slice(-4)
+}
+
+/** The record's phone number as text; "" when the record has none. */
+export function phoneOf(info: unknown): string {
+  const phone = isRecord(info) ? info.user_phone : undefined
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+}
+
+/**
+ * Asks the service to send a code under the loading mask and shows its message whatever the
+ * answer; true when the code went out, so the countdown may start.
+ */
+export async function sendSmsCode(url: string, data: Record<string, unknown>): Promise<boolean> {
+  const res = await withMask(SMS_TEXT.sendingCode, () => request({ url, method: 'POST', data }))
+  if (!res) return false
+  const accepted = codeOf(res.data) === 0
+  useApp().platform.ui.toast({ title: retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR), icon: 'none' })
+  return accepted
+}

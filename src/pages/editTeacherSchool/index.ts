@@ -1,0 +1,308 @@
+import { markRaw } from 'vue'
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import type { UserInfo } from '@/api/types'
+import { logger } from '@/utils/logger'
+
+export const INITIAL_LABEL = '请选择地区'
+export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
+export const RELOADING_TEXT = '获取老师信息...'
+export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
+export const RELOAD_DELAY_MS = 1000
+const SESSION_TAKEN_OVER = 4001
+
+/** A province, city or district. */
+export interface AreaEntry {
+  area_id: number
+  full_name: string
+}
+
+export interface SchoolEntry {
+  school_id: number
+  school_name: string
+}
+
+export interface PickerOption {
+  text: string
+  value: number
+}
+
+function idOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return null
+}
+
+function nameOf(v: unknown): string | null {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null
+}
+
+/** The usable entries of a service list; anything malformed is left out. */
+export function areaList(data: unknown): AreaEntry[] {
+  if (!Array.isArray(data)) return []
+  const out: AreaEntry[] = []
+  for (const e of data) {
+    const area_id = isRecord(e) ? idOf(e.area_id) : null
+    const full_name = isRecord(e) ? nameOf(e.full_name) : null
+    if (area_id !== null && full_name !== null) out.push({ area_id, full_name })
+  }
+  return out
+}
+
+export function schoolList(data: unknown): SchoolEntry[] {
+  if (!Array.isArray(data)) return []
+  const out: SchoolEntry[] = []
+  for (const e of data) {
+    const school_id = isRecord(e) ? idOf(e.school_id) : null
+    const school_name = isRecord(e) ? nameOf(e.school_name) : null
+    if (school_id !== null && school_name !== null) out.push({ school_id, school_name })
+  }
+  return out
+}
+
+function nameAt(list: AreaEntry[], index: number | undefined, id: number): string {
+  const at = index === undefined ? undefined : list[index]
+  return (at ?? list.find((a) => a.area_id === id))?.full_name ?? ''
+}
+
+/** The school choice: region picker, the district's schools with a name search, save on tap. */
+export default class EditTeacherSchool extends mainMixin(Screen) {
+  provinces: AreaEntry[] = []
+  cities: AreaEntry[] = []
+  districts: AreaEntry[] = []
+  provinceId = 0
+  cityId = 0
+  districtId = 0
+  label = INITIAL_LABEL
+  /** the chosen district's schools */
+  schools: SchoolEntry[] = []
+  /** the schools shown: filtered by the search text as it changes */
+  shownSchools: SchoolEntry[] = []
+  searchText = ''
+  searchActive = false
+  schoolId = 0
+  showPicker = false
+
+  private closed = false
+  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
+  // Only the answer to the latest request of each kind is used: an earlier, slower answer
+  // belongs to a region the teacher has already turned away from.
+  private readonly latest = markRaw({ cities: 0, districts: 0, schools: 0 })
+
+  constructor() {
+    super()
+    this.watch(() => this.provinceId, (id) => void this.onProvinceChanged(id), { flush: 'sync' })
+    this.watch(() => this.cityId, (id) => void this.onCityChanged(id), { flush: 'sync' })
+  }
+
+  get pickerColumns(): PickerOption[][] {
+    const options = (list: AreaEntry[]) => list.map((a) => ({ text: a.full_name, value: a.area_id }))
+    return [options(this.provinces), options(this.cities), options(this.districts)]
+  }
+
+  get pickerValues(): number[] {
+    return [this.provinceId, this.cityId, this.districtId]
+  }
+
+  override async onReady(): Promise<void> {
+    this.provinces = []
+    this.cities = []
+    this.districts = []
+    let body: unknown
+    try {
+      body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
+    } catch (e) {
+      logger.error('school choice: province request failed', e)
+      if (!this.closed) this.toast(NETWORK_ERROR)
+      return
+    }
+    if (this.closed || codeOf(body) !== 0) return
+    this.provinces = areaList(retDataOf(body))
+    this.provinceId = this.provinces[0]?.area_id ?? 0
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    this.provinceId = 0
+    this.cityId = 0
+    this.districtId = 0
+    this.provinces = []
+    this.cities = []
+    this.districts = []
+    this.label = INITIAL_LABEL
+    this.schools = []
+    this.shownSchools = []
+    this.searchText = ''
+    this.searchActive = false
+    this.schoolId = 0
+    this.showPicker = false
+  }
+
+  openPicker(): void {
+    this.showPicker = true
+  }
+
+  closePicker(): void {
+    this.showPicker = false
+  }
+
+  /** The teacher turned a column to the entry at this position. */
+  onColumnChange(column: number, index: number): void {
+    if (column === 0) {
+      const p = this.provinces[index]
+      if (p) this.provinceId = p.area_id
+    } else if (column === 1) {
+      const c = this.cities[index]
+      if (c) this.cityId = c.area_id
+    } else if (column === 2) {
+      const d = this.districts[index]
+      if (d) this.districtId = d.area_id
+    }
+  }
+
+  /** The picker was confirmed at these positions of its three columns. */
+  onPickerConfirm(indexes: readonly number[]): void {
+    this.showPicker = false
+    if (this.provinces.length === 0) return
+    const names = [nameAt(this.provinces, indexes[0], this.provinceId), nameAt(this.cities, indexes[1], this.cityId)]
+    if (this.districts.length > 0) {
+      names.push(nameAt(this.districts, indexes[2], this.districtId))
+      this.label = names.filter(Boolean).join('-')
+      void this.fetchSchools(this.districtId)
+      return
+    }
+    this.label = names.filter(Boolean).join('-')
+    this.latest.schools += 1
+    this.schools = []
+    this.shownSchools = []
+  }
+
+  activateSearch(): void {
+    this.searchActive = true
+  }
+
+  onSearchInput(text: string): void {
+    this.searchText = text
+    this.shownSchools = this.schools.filter((s) => s.school_name.includes(text))
+  }
+
+  clearSearch(): void {
+    this.searchText = ''
+    this.shownSchools = [...this.schools]
+  }
+
+  cancelSearch(): void {
+    this.clearSearch()
+    this.searchActive = false
+  }
+
+  async chooseSchool(school: SchoolEntry): Promise<void> {
+    const { globalData } = this.app
+    this.schoolId = school.school_id
+    let body: unknown
+    try {
+      const res = await request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { school_id: school.school_id } })
+      body = res.data
+    } catch (e) {
+      // A refused or failed save changes nothing; the teacher may tap again.
+      logger.error('school choice: save failed', e)
+      return
+    }
+    if (codeOf(body) === SESSION_TAKEN_OVER) return
+    const msg = retMsgOf(body, '')
+    if (msg) this.toast(msg)
+    if (this.closed) return
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      void this.reloadUserInfo()
+    }, RELOAD_DELAY_MS)
+    this.timers.add(timer)
+  }
+
+  private async reloadUserInfo(): Promise<void> {
+    const { globalData, platform, nav } = this.app
+    const stored = platform.store.get('token')
+    const token = typeof stored === 'string' ? stored : ''
+    const res = await withMask(RELOADING_TEXT, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
+    if (!res) return
+    const body = res.data
+    const code = codeOf(body)
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== 0) {
+      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+      return
+    }
+    const info = retDataOf(body)
+    if (!isRecord(info)) {
+      logger.error('school choice: the user info answer holds no record')
+      this.toast(USER_INFO_UNREADABLE_TEXT)
+      return
+    }
+    platform.store.set('userInfo', info)
+    globalData.userInfo = info as UserInfo
+    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+  }
+
+  private async onProvinceChanged(id: number): Promise<void> {
+    this.cityId = 0
+    this.districtId = 0
+    this.cities = []
+    this.districts = []
+    const turn = ++this.latest.cities
+    if (!id) return
+    const list = await this.fetchAreas(id)
+    if (list === null || turn !== this.latest.cities || this.closed) return
+    this.cities = areaList(list)
+    this.cityId = this.cities[0]?.area_id ?? 0
+  }
+
+  private async onCityChanged(id: number): Promise<void> {
+    this.districtId = 0
+    this.districts = []
+    const turn = ++this.latest.districts
+    if (!id) return
+    const list = await this.fetchAreas(id)
+    if (list === null || turn !== this.latest.districts || this.closed) return
+    const districts = areaList(list)
+    // A city without districts: column 3 stays empty and no schools are fetched.
+    if (districts.length === 0) return
+    this.districts = districts
+    this.districtId = districts[0]!.area_id
+    void this.fetchSchools(this.districtId)
+  }
+
+  /** The answer's list (null for "none"), or null when the fetch failed; failures show nothing. */
+  private async fetchAreas(parentId: number): Promise<unknown> {
+    try {
+      const res = await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } })
+      return codeOf(res.data) === 0 ? (retDataOf(res.data) ?? []) : null
+    } catch (e) {
+      logger.error('school choice: area request failed', e)
+      return null
+    }
+  }
+
+  private async fetchSchools(areaId: number): Promise<void> {
+    const turn = ++this.latest.schools
+    let body: unknown
+    try {
+      body = (await request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } })).data
+    } catch (e) {
+      logger.error('school choice: school request failed', e)
+      return
+    }
+    if (turn !== this.latest.schools || this.closed || codeOf(body) !== 0) return
+    this.schools = schoolList(retDataOf(body))
+    this.shownSchools = [...this.schools]
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

@@ -1,0 +1,109 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { isPhoneNumber, SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { request, showModal } from '@/api/request'
+import { NETWORK_ERROR, withMask } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord } from '@/api/envelope'
+import { logger } from '@/utils/logger'
+
+export const TEXT = {
+  ...SMS_TEXT,
+  passwordEmpty: '请输入密码！',
+  submitting: '提交中...',
+  sendButton: '发送验证码',
+  doneTitle: '重置密码',
+  doneContent: '密码已重置，请用新密码登录！',
+  doneConfirm: '确定',
+  network: NETWORK_ERROR,
+} as const
+
+/** Sent whole, in this order, by both calls. */
+export interface ResetForm {
+  phone: string
+  password: string
+  phone_code: string
+  role: 2
+}
+
+const emptyForm = (): ResetForm => ({ phone: '', password: '', phone_code: '', role: 2 })
+
+/** The service's message, when it gave one. */
+function messageOf(body: unknown): string {
+  const msg = isRecord(body) ? body.retMsg : undefined
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
+export default class Forget extends smsCountdown(mainMixin(Screen)) {
+  form: ResetForm = emptyForm()
+  /** a call is on its way: further taps wait for it */
+  busy = false
+  /** set once the screen is left: late answers then change nothing */
+  left = false
+
+  get sendButtonText(): string {
+    return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
+  }
+
+  private toast(title: string): void {
+    if (title) this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+
+  private checkPhone(): boolean {
+    if (isPhoneNumber(this.form.phone)) return true
+    this.toast(TEXT.phoneInvalid)
+    return false
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.countingDown || this.busy) return
+    if (!this.checkPhone()) return
+    this.busy = true
+    try {
+      const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
+      const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
+      if (!res || this.left) return
+      const ok = codeOf(res.data) === 0
+      // a refusal without a message still tells the teacher something went wrong
+      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      if (ok) this.startCountdown()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return
+    if (!this.checkPhone()) return
+    if (!this.form.phone_code) return this.toast(TEXT.codeEmpty)
+    if (!this.form.password) return this.toast(TEXT.passwordEmpty)
+    this.busy = true
+    try {
+      const url = this.app.globalData.apiBaseUrl + '/account/find'
+      const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
+      if (!res || this.left) return
+      if (codeOf(res.data) !== 0) {
+        this.toast(messageOf(res.data) || TEXT.network)
+        return
+      }
+      let confirmed: boolean
+      try {
+        confirmed = (await showModal({ title: TEXT.doneTitle, content: TEXT.doneContent, showCancel: false, confirmText: TEXT.doneConfirm })).confirm
+      } catch (e) {
+        // the password is already reset: say so another way and still go back
+        logger.error('reset dialog not shown', e instanceof Error ? e.message : '')
+        this.toast(TEXT.doneContent)
+        confirmed = true
+      }
+      if (confirmed && !this.left) await this.app.nav.navigateBack(1)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  override onUnload(): void {
+    this.left = true
+    this.form = emptyForm()
+    super.onUnload()
+  }
+}

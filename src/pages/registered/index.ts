@@ -1,0 +1,230 @@
+import { markRaw } from 'vue'
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { isPhoneNumber, SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { request } from '@/api/request'
+import { NETWORK_ERROR, withMask } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf } from '@/api/envelope'
+import type { UserInfo } from '@/api/types'
+import { logger } from '@/utils/logger'
+
+export const HOME_ROUTE = '/pages/home/index'
+/** between a registration and the user info fetch */
+export const USER_INFO_DELAY_MS = 2000
+
+export const TEXT = {
+  ...SMS_TEXT,
+  alreadyRegistered: '该号码已被注册，请直接登录！',
+  codeWrong: '验证码错误！',
+  nameEmpty: '请输入真实姓名！',
+  passwordEmpty: '请输入密码！',
+  inviteEmpty: '请输入邀请码',
+  submitting: '提交中...',
+  fetchingUser: '获取老师信息...',
+  sendButton: '获取验证码',
+  network: NETWORK_ERROR,
+} as const
+
+/** Sent whole, in this order, by every POST. */
+export interface RegistrationForm {
+  user_name: string
+  phone: string
+  password: string
+  phone_code: string
+  class_code: string
+  role: 2
+}
+
+const emptyForm = (): RegistrationForm => ({ user_name: '', phone: '', password: '', phone_code: '', class_code: '', role: 2 })
+
+/** What a rejected request says, for the log. */
+function reasonOf(e: unknown): string {
+  if (e instanceof Error) return e.message
+  return isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
+}
+
+function messageOf(body: unknown): string {
+  const msg = isRecord(body) ? body.retMsg : undefined
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
+export default class Registered extends smsCountdown(mainMixin(Screen)) {
+  form: RegistrationForm = emptyForm()
+  step: 1 | 2 = 1
+  /** the password shows in plain text */
+  passwordShown = false
+  /** a call is on its way: further taps wait for it */
+  busy = false
+  /** the new account's token, once registered: 确定 then only fetches the teacher again */
+  registeredToken = ''
+  userInfoTimer: ReturnType<typeof setTimeout> | null = null
+  left = false
+
+  get sendButtonText(): string {
+    return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
+  }
+
+  get heading(): string {
+    return this.step === 1 ? '注册账号' : '完善资料'
+  }
+
+  private toast(title: string, icon: 'none' | 'success' = 'none'): void {
+    if (title) this.app.platform.ui.toast({ title, icon })
+  }
+
+  private post(url: string) {
+    return request({ url, method: 'POST', data: { ...this.form } })
+  }
+
+  private checkPhone(): boolean {
+    if (isPhoneNumber(this.form.phone)) return true
+    this.toast(TEXT.phoneInvalid)
+    return false
+  }
+
+  togglePassword(): void {
+    this.passwordShown = !this.passwordShown
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.countingDown || this.busy) return
+    if (!this.checkPhone()) return
+    this.busy = true
+    try {
+      const { globalData } = this.app
+      try {
+        const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
+        if (this.left) return
+        const data = retDataOf(check.data)
+        if (codeOf(check.data) === 0 && isRecord(data) && Number(data.exist) === 1) {
+          this.toast(TEXT.alreadyRegistered)
+          return
+        }
+      } catch (e) {
+        // the check only spares a code to a known number: without it the code is sent anyway
+        logger.error('phone check failed: ' + reasonOf(e))
+        this.toast(TEXT.network)
+      }
+      const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
+      if (!res || this.left) return
+      const ok = codeOf(res.data) === 0
+      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      if (ok) this.startCountdown()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  async nextStep(): Promise<void> {
+    if (this.busy || this.step !== 1) return
+    if (!this.checkPhone()) return
+    if (!this.form.phone_code) return this.toast(TEXT.codeEmpty)
+    this.busy = true
+    try {
+      let res
+      try {
+        res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
+      } catch (e) {
+        logger.error('code check failed: ' + reasonOf(e))
+        this.toast(TEXT.network)
+        return
+      }
+      if (this.left) return
+      if (codeOf(res.data) === 0) this.step = 2
+      else this.toast(TEXT.codeWrong)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  async register(): Promise<void> {
+    if (this.busy || this.userInfoTimer !== null) return
+    // Registered already, but the teacher could not be fetched: fetching again is all that is left.
+    if (this.registeredToken) return this.fetchUserInfo(this.registeredToken)
+    const f = this.form
+    if (!this.checkPhone()) return
+    if (!f.phone_code) return this.toast(TEXT.codeEmpty)
+    if (!f.user_name) return this.toast(TEXT.nameEmpty)
+    if (!f.password) return this.toast(TEXT.passwordEmpty)
+    if (!f.class_code) return this.toast(TEXT.inviteEmpty)
+
+    this.busy = true
+    try {
+      const { phone, password } = f
+      const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
+      if (!res || this.left) return
+      if (codeOf(res.data) !== 0) {
+        this.toast(messageOf(res.data) || TEXT.network)
+        return
+      }
+      const retData = retDataOf(res.data)
+      const token = isRecord(retData) ? retData.token : undefined
+      if (typeof token !== 'string' || token === '') {
+        logger.error('registration answer without a token')
+        this.toast(TEXT.network)
+        return
+      }
+      this.toast(messageOf(res.data), 'success')
+      this.signIn(token, phone, password)
+      this.userInfoTimer = markRaw(
+        setTimeout(() => {
+          this.userInfoTimer = null
+          void this.fetchUserInfo(token)
+        }, USER_INFO_DELAY_MS),
+      )
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** The new account becomes the interactive sign-in, remembered as the sign-in screen remembers one. */
+  private signIn(token: string, phone: string, password: string): void {
+    const { platform, globalData } = this.app
+    const { store } = platform
+    this.registeredToken = token
+    store.set('token', token)
+    // also the interactive sign-in's token, so the new account is never taken for a demonstration account
+    store.set('test_token', token)
+    store.set('login', { phone })
+    platform.credentials.save(phone, password).catch((e: unknown) => {
+      logger.error('password not remembered', e instanceof Error ? e.message : '')
+    })
+    globalData.token = token
+  }
+
+  async fetchUserInfo(token: string): Promise<void> {
+    if (this.left || this.busy) return
+    const { platform, globalData, nav } = this.app
+    this.busy = true
+    try {
+      const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
+      if (!res || this.left) return
+      if (codeOf(res.data) !== 0) {
+        this.toast(messageOf(res.data) || TEXT.network)
+        return
+      }
+      const info = retDataOf(res.data)
+      if (!isRecord(info)) {
+        logger.error('user info answer without a record')
+        this.toast(TEXT.network)
+        return
+      }
+      platform.store.set('userInfo', info)
+      globalData.userInfo = info as UserInfo
+      await nav.reLaunch(HOME_ROUTE)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  override onUnload(): void {
+    this.left = true
+    if (this.userInfoTimer !== null) clearTimeout(this.userInfoTimer)
+    this.userInfoTimer = null
+    this.form = emptyForm()
+    this.step = 1
+    this.passwordShown = false
+    super.onUnload()
+  }
+}

@@ -1,0 +1,110 @@
+import { Screen } from '@/framework/screen'
+import { request, showModal } from '@/api/request'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { toImg } from '@/utils/toImg'
+import { logger } from '@/utils/logger'
+
+export const HOME_ROUTE = '/pages/home/index'
+export const LIST_PATH = '/teacher/child-teacher/list'
+
+export const TEXT = {
+  title: '确认切换',
+  switchTo: (schoolName: string) => '是否确认切换至' + schoolName + '账号？',
+  switchBack: '是否确认切换回原账号？',
+  unavailable: '该演示账号暂不可用',
+} as const
+
+/** One demonstration account as the list shows it. */
+export interface DemoAccount {
+  userId: string
+  schoolName: string
+  /** the token that signs in as this account; never shown */
+  token: string
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The list answer's entries; anything without a teacher record is left out. */
+export function demoAccounts(retData: unknown): DemoAccount[] {
+  const list = isRecord(retData) ? retData.list : undefined
+  if (!Array.isArray(list)) return []
+  const out: DemoAccount[] = []
+  for (const entry of list) {
+    const teacher = isRecord(entry) ? entry.teacher : undefined
+    if (!isRecord(teacher)) continue
+    const school = isRecord(teacher.school) ? teacher.school : {}
+    out.push({ userId: text(teacher.user_id), schoolName: text(school.school_name), token: text(teacher.password_reset_token) })
+  }
+  return out
+}
+
+export default class SwitchAccount extends Screen {
+  list: DemoAccount[] = []
+  /** the user id of the stored user info record, as text */
+  currentUserId = ''
+
+  readonly okIcon = toImg('@/static/images/icon-ok@2x.png')
+
+  private confirming = false
+
+  override onLoad(): void {
+    void this.loadData()
+  }
+
+  isCurrent(account: DemoAccount): boolean {
+    return account.userId !== '' && account.userId === this.currentUserId
+  }
+
+  async loadData(): Promise<void> {
+    const { platform, globalData } = this.app
+    const info = platform.store.get('userInfo')
+    this.currentUserId = isRecord(info) ? text(info.user_id) : ''
+    try {
+      const res = await request({ url: globalData.apiBaseUrlv3 + LIST_PATH, method: 'GET', data: { token: globalData.token } })
+      this.list = demoAccounts(retDataOf(res.data))
+    } catch (e) {
+      logger.error('demonstration accounts not loaded', e && typeof e === 'object' && 'errMsg' in e ? String(e.errMsg) : '')
+      this.list = []
+    }
+  }
+
+  async switchCurrent(account: DemoAccount): Promise<void> {
+    if (account.token === '') {
+      this.app.platform.ui.toast({ title: TEXT.unavailable, icon: 'none' })
+      return
+    }
+    if (!(await this.confirm(TEXT.switchTo(account.schoolName)))) return
+    await this.useToken(account.token)
+  }
+
+  async switchBack(): Promise<void> {
+    const stored = this.app.platform.store.get('test_token')
+    const own = typeof stored === 'string' ? stored : ''
+    if (!(await this.confirm(TEXT.switchBack))) return
+    await this.useToken(own)
+  }
+
+  private async useToken(token: string): Promise<void> {
+    const { platform, globalData, nav } = this.app
+    platform.store.set('token', token)
+    globalData.token = token
+    await nav.reLaunch(HOME_ROUTE)
+  }
+
+  /** One confirmation at a time: taps while one is open do nothing. */
+  private async confirm(content: string): Promise<boolean> {
+    if (this.confirming) return false
+    this.confirming = true
+    try {
+      const answer = await showModal({ title: TEXT.title, content, showCancel: true })
+      return answer.confirm === true
+    } catch (e) {
+      logger.error('dialog not shown', e instanceof Error ? e.message : '')
+      return false
+    } finally {
+      this.confirming = false
+    }
+  }
+}

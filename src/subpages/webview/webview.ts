@@ -1,0 +1,9 @@
+import type { Query } from '@/framework/screen'
+import { WebPageScreen } from '@/pages/webview/webPage'
+
+/** The hosted customer-service chat, whose whole address comes in `url`. */
+export default class ChatWebPage extends WebPageScreen {
+  override onLoad(query: Query): void {
+    this.address = query.url ?? ''
+  }
+}
