@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
 import type { Screen } from '@/framework/screen'
-import { PHONE_PATTERN } from '@/pages/index/index'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenCtor = new (...args: any[]) => Screen
@@ -12,11 +11,6 @@ export const SMS_TEXT = {
   codeEmpty: '请输入手机短信验证码！',
   sendingCode: '验证码发送中...',
 } as const
-
-/** "1" followed by exactly ten digits. */
-export function isPhoneNumber(phone: string): boolean {
-  return PHONE_PATTERN.test(phone)
-}
 
 /**
  * The wait before another SMS code may be asked for: 60 seconds after a successful send, one a

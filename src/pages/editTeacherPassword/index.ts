@@ -6,7 +6,8 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, maskPhone, phoneOf, sendSmsCode } from '../editTeacherPhone/smsCode'
+import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from '../editTeacherPhone/smsCode'
+import { maskPhone } from '@/utils/phone'
 
 export const SIGN_IN_ROUTE = '/pages/index/index'
 export const PASSWORD_MAX = 20

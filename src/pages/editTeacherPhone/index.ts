@@ -1,12 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { isPhoneNumber, SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { isPhoneNumber, maskPhone } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, maskPhone, phoneOf, sendSmsCode } from './smsCode'
+import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from './smsCode'
 
 export const PHONE_TEXT = {
   current: '当前手机号',

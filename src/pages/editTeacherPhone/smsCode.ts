@@ -24,10 +24,6 @@ export function codeButtonText(countdown: number): string {
   return countdown > 0 ? String(countdown) + CODE_TEXT.resend : CODE_TEXT.button
 }
 
-/** The first three characters, "****", the last four; "" when there is no number. */
-export function maskPhone(phone: string): string {
-  return phone === '' ? '' : phone.slice(0, 3) + '****' + phone.slice(-4)
-}
 
 /** The record's phone number as text; "" when the record has none. */
 export function phoneOf(info: unknown): string {

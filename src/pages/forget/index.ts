@@ -1,6 +1,7 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { isPhoneNumber, SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'

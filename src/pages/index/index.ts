@@ -7,9 +7,9 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
 import { toImg } from '@/utils/toImg'
+import { isPhoneNumber } from '@/utils/phone'
 import { logger } from '@/utils/logger'
 
-export const PHONE_PATTERN = /^1\d{10}$/
 export const HOME_ROUTE = '/pages/home/index'
 export const FORGET_ROUTE = '/pages/forget/index'
 export const WEBVIEW_ROUTE = '/pages/webview/index'
@@ -104,7 +104,7 @@ export default class SignIn extends mainMixin(Screen) {
       ui.toast({ title: TEXT.agreement, icon: 'none' })
       return
     }
-    if (!PHONE_PATTERN.test(this.form.phone)) {
+    if (!isPhoneNumber(this.form.phone)) {
       this.phoneError = true
       return
     }

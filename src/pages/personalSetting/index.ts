@@ -6,6 +6,7 @@ import { codeOf } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { maskPhone } from '@/utils/phone'
 
 export const SIGN_IN_ROUTE = '/pages/index/index'
 export const EDIT_NAME_ROUTE = '/pages/editTeacherName/index'
@@ -48,10 +49,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** First three characters, "****", last four. */
-export function maskPhone(phone: string): string {
-  return phone === '' ? '' : phone.slice(0, 3) + '****' + phone.slice(-4)
-}
 
 /** The school's area as "province-city-area"; parts the record lacks are left out. */
 export function areaText(area: unknown): string {
