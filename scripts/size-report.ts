@@ -69,6 +69,7 @@ for (const f of firstCss) cssSize += gz(css.get(f) ?? '')
 
 console.log('Sign-in route, first load (gzip):')
 console.log(`  JavaScript ${kb(js)}   (${first.size} chunks; aim: 90 KB or less)`)
+if (process.argv.includes("--chunks")) for (const f of first) console.log(`    ${kb(gz(chunks.get(f)!.code))}  ${f}`)
 console.log(`  CSS        ${kb(cssSize)}`)
 console.log(`  chart or area-table code in it: ${heavy.length ? heavy.length + ' modules' : 'none'}`)
 console.log('\nOther chunks (gzip):')
