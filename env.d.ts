@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT_PEER_ID: string
   readonly VITE_SERVICE_PHONE: string
   readonly VITE_SERVICE_QQ: string
+  readonly VITE_DEFAULT_STUDENT_PASSWORD: string
 }
 
 interface ImportMeta {

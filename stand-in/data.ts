@@ -13,6 +13,19 @@ export interface AreaRecord {
 export interface StudentRecord {
   student_id: number
   student_name: string
+  // Roster fields as the service names them; the sample builder fills them.
+  student_phone?: string
+  /** card code: "1" 正式卡, "2" 短期体验卡, "3" 内容体验卡, "5" 通用实体卡; others none */
+  card_type?: string
+  expire_day?: number
+  /** "" when the student has never signed in */
+  last_login_desc?: string
+  /** a parent is bound */
+  is_bind?: boolean
+  /** practised this week */
+  week_practised?: boolean
+  /** the student's homework score rate, percent; absent when the student has done none */
+  score_rate?: number
 }
 
 export interface ClassRecord {
@@ -93,8 +106,27 @@ export const DEFAULT_TEXTBOOK_MISSING = '该账号暂未配置默认教材'
 
 let nextStudentId = 800001
 
+const CARD_TYPES = ['1', '1', '2', '5', '3', '1', '4']
+const LAST_LOGINS = ['今天 07:42', '昨天 20:15', '3天前', '', '今天 12:03', '1周前', '2天前']
+
+/** Students with roster fields that vary from one to the next, the same after every reset. */
 function students(names: string): StudentRecord[] {
-  return names.split(' ').map((student_name) => ({ student_id: nextStudentId++, student_name }))
+  return names.split(' ').map((student_name) => {
+    const id = nextStudentId++
+    const n = id - 800001
+    const signedIn = LAST_LOGINS[n % LAST_LOGINS.length]!
+    return {
+      student_id: id,
+      student_name,
+      student_phone: '139' + String(57120000 + n * 373).padStart(8, '0'),
+      card_type: CARD_TYPES[n % CARD_TYPES.length]!,
+      expire_day: [186, 42, -3, 0, 365, 9, -27][n % 7]!,
+      last_login_desc: signedIn,
+      is_bind: n % 3 !== 1,
+      week_practised: signedIn !== '' && n % 4 !== 2,
+      ...(signedIn === '' ? {} : { score_rate: 62 + ((n * 17) % 35) }),
+    }
+  })
 }
 
 export function createSampleData(): SampleData {

@@ -16,6 +16,7 @@ const GLYPHS: Record<string, string> = {
   buzhi: '析',
   stugrow: '学',
   banji: '班',
+  wubanji: '空',
   mock_icon: '模',
   connect: '客',
   kefupic: '服',

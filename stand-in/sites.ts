@@ -1,6 +1,7 @@
 // The non-API hosts: paper site (update check and packages), resource site (pictures),
 // web site (pages) and the hosted log service.
 import type { TeacherRecord } from './data'
+import { invitePictureSites } from './invitePictures'
 import { pictureSvg } from './pictures'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
@@ -93,6 +94,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
         return m?.[2] ? raw('text/plain; charset=utf-8', pkg.signature) : raw('application/octet-stream', pkg.bytes)
       },
     },
+    ...invitePictureSites,
     {
       method: 'GET',
       path: /^\/res-site\/mini-app-res\/static\/.+/,

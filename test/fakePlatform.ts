@@ -10,6 +10,7 @@ import type {
   UploadOptions,
 } from '@/platform/types'
 import { fakeAudio, fakeRecorder } from './fakeDevices'
+import { fakePoster } from './fakePoster'
 
 export type Reply = { statusCode?: number; data: unknown; header?: Record<string, string> } | { fail: string }
 type Match = string | RegExp | ((req: HttpRequestOptions) => boolean)
@@ -68,6 +69,7 @@ export function fakePlatform() {
   }
   const audio = fakeAudio()
   const recorder = fakeRecorder()
+  const poster = fakePoster()
   let shareFails = false
   let clipboardFails = false
   let dialFails = false
@@ -186,6 +188,7 @@ export function fakePlatform() {
     },
     audio: audio.facility,
     recorder: recorder.facility,
+    poster: poster.facility,
   }
 
   return {
@@ -206,6 +209,8 @@ export function fakePlatform() {
     /** every player created so far */
     players: audio.players,
     recorder: recorder.state,
+    /** what the poster facility loaded, exported and saved; set its failures here */
+    poster: poster.state,
     /** the titles of every toast so far */
     get toastTitles() {
       return toasts.map((t) => t.title)

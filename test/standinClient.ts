@@ -19,10 +19,10 @@ export function useStandIn() {
   afterAll(() => standIn.close())
   beforeEach(() => call('POST', '/__standin/reset'))
 
-  async function call(method: 'GET' | 'POST', path: string, data?: unknown): Promise<StandInBody> {
+  async function call(method: 'GET' | 'POST', path: string, data?: unknown, headers: Record<string, string> = {}): Promise<StandInBody> {
     const res = await fetch(standIn.url + path, {
       method,
-      headers: data === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: data === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
       body: data === undefined ? undefined : JSON.stringify(data),
     })
     const text = await res.text()

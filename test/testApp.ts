@@ -21,6 +21,7 @@ export const testSettings: Settings = {
   serviceChatPeerId: 20517,
   servicePhone: '400-000-0000',
   serviceQQ: '10000',
+  defaultStudentPassword: '654321',
 }
 
 export interface TestApp {

@@ -14,5 +14,7 @@ export const appConfig = {
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   requestTimeout: 120000,
+  /** the picture of share cards, an app picture on the resource site */
+  shareLogo: '@/static/images/share_logo.png',
   permissions: ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'INTERNET', 'CALL_PHONE', 'CAMERA', 'SHARE', 'VIDEO_PLAYBACK'],
 } as const

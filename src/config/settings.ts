@@ -11,6 +11,11 @@ function wholeNumber(value: string | undefined, fallback: number): number {
   return /^\d+$/.test(v) ? Number(v) : fallback
 }
 
+function sixDigits(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return /^\d{6}$/.test(v) ? v : fallback
+}
+
 const resSite = pick(env.VITE_RES_SITE, 'https://res.quorlith.cn')
 const staticSite = pick(env.VITE_STATIC_SITE, 'https://static.quorlith.cn')
 
@@ -34,6 +39,8 @@ export const settings = {
   serviceChatPeerId: wholeNumber(env.VITE_SERVICE_CHAT_PEER_ID, 10086),
   servicePhone: pick(env.VITE_SERVICE_PHONE, '400-690-8516'),
   serviceQQ: pick(env.VITE_SERVICE_QQ, '2853019627'),
+  // The password a teacher resets a student's password to: six digits, shown in the confirmation.
+  defaultStudentPassword: sixDigits(env.VITE_DEFAULT_STUDENT_PASSWORD, '123456'),
 }
 
 export type Settings = typeof settings

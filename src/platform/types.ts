@@ -162,6 +162,7 @@ export interface Platform extends DeviceExtras {
   update: UpdateFacility
   audio: AudioFacility
   recorder: RecorderFacility
+  poster: PosterFacility
 }
 
 /** One sound player; its owner destroys it when done. */
@@ -199,6 +200,38 @@ export interface RecorderFacility {
   onError(handler: (error: RecorderError) => void): () => void
 }
 
+/** A remote picture ready to be drawn, with its natural size. */
+export interface PosterImage {
+  image: CanvasImageSource
+  width: number
+  height: number
+}
+
+/** The 2D drawing calls a poster uses. */
+export type PosterContext = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'fillText' | 'measureText' | 'drawImage' | 'fillRect' | 'setTransform'
+>
+
+/** A canvas a poster is drawn on (an HTML canvas in the browser). */
+export interface PosterSurface {
+  width: number
+  height: number
+  getContext(contextId: '2d'): PosterContext | null
+}
+
+/** Pictures drawn on a canvas, exported to a file and saved to the photo album. */
+export interface PosterFacility {
+  /** canvas pixels per layout pixel, for a sharp picture */
+  pixelRatio(): number
+  /** loads a remote picture so that the canvas stays exportable (CORS); rejects when it cannot be loaded */
+  loadImage(url: string): Promise<PosterImage>
+  /** writes the drawing as a PNG file of the app's file store under this name; resolves with its path */
+  exportCanvas(canvas: PosterSurface, fileName: string): Promise<string>
+  /** saves a picture file of the app's file store to the photo album; rejects when the album refuses it */
+  saveToAlbum(filePath: string): Promise<void>
+}
+
 // Declared for the screens that will use them; a platform supplies them once those screens exist.
 
 export interface ImagePickerFacility {
@@ -206,13 +239,6 @@ export interface ImagePickerFacility {
   preview(options: { urls: string[]; current?: string }): void
 }
 
-export interface PosterFacility {
-  /** exports a drawn canvas to a picture file */
-  exportCanvas(canvas: unknown, size: { width: number; height: number }): Promise<string>
-  saveToAlbum(filePath: string): Promise<void>
-}
-
 export interface DeviceExtras {
   images?: ImagePickerFacility
-  poster?: PosterFacility
 }

@@ -6,6 +6,7 @@ import { webCredentials } from './credentials'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
+import { webPoster } from './poster'
 import { webRecorder } from './recorder'
 import { webScreen } from './screen'
 import { webStore } from './store'
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     update: webUpdate(http, files, localStorage, settings.updatePublicKey),
     audio: webAudio(files),
     recorder: webRecorder(files),
+    poster: webPoster(files),
   }
 }

@@ -1,0 +1,48 @@
+import { markRaw, toRaw, type Component as VueComponent } from 'vue'
+import { Component } from '@/framework/component'
+import type { PaperQuestion, RendererProps } from '@/mixin/questionTypes'
+import { rendererInputs, rendererKey, type HostContext, type RendererHost, type RendererKey } from './dispatch'
+import { rendererComponents } from './registry'
+
+export interface QuestionListProps {
+  host: RendererHost
+  questions?: PaperQuestion[] | null
+  /** the host's stop-all flag, flipped on every stopAllplayer */
+  stopAutotrue?: boolean
+  context?: HostContext
+  /** in place of the app's renderers (tests) */
+  renderers?: Partial<Record<RendererKey, VueComponent>>
+}
+
+export interface QuestionEntry {
+  question: PaperQuestion
+  key: RendererKey
+  component: VueComponent
+  inputs: Partial<RendererProps>
+}
+
+/** A host's questions in order, each with the renderer its type maps to; unmapped ones draw nothing. */
+export default class QuestionList extends Component<QuestionListProps> {
+  get entries(): QuestionEntry[] {
+    const { host, questions, context, renderers } = this.props
+    const table = renderers ?? rendererComponents
+    const out: QuestionEntry[] = []
+    for (const question of Array.isArray(questions) ? questions : []) {
+      if (!question || typeof question !== 'object') continue
+      const key = rendererKey(host, question.qs_type)
+      // the props are reactive; a component must not be
+      const component = key ? toRaw(table[key]) : undefined
+      if (!key || !component) continue
+      out.push({ question, key, component: markRaw(component), inputs: rendererInputs(host, key, question, context) })
+    }
+    return out
+  }
+
+  stopAllplayer(payload: unknown): void {
+    this.emit('stopAllplayer', payload)
+  }
+
+  selectInfo(qsId: unknown, ids: unknown, all: unknown): void {
+    this.emit('selectInfo', qsId, ids, all)
+  }
+}

@@ -1,0 +1,111 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request, showModal } from '@/api/request'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { logger } from '@/utils/logger'
+
+export const TEXT = {
+  confirmTitle: '移除黑名单',
+  confirmContent: '确认将该学生移出黑名单？',
+} as const
+
+/** One blacklisted student, with the class the student was removed from. */
+export interface BlackListEntry {
+  user_phone: string
+  user_name: string
+  class_name: string
+  class_id: number | string
+  student_id: number | string
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function id(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** The entries of a list answer; null when the answer holds no list at all. */
+export function blackListEntries(retData: unknown): BlackListEntry[] | null {
+  if (retData === null || retData === undefined) return []
+  if (!Array.isArray(retData)) return null
+  return retData.filter(isRecord).map((e) => ({
+    user_phone: text(e.user_phone),
+    user_name: text(e.user_name),
+    class_name: text(e.class_name),
+    class_id: id(e.class_id),
+    student_id: id(e.student_id),
+  }))
+}
+
+export default class BlackList extends mainMixin(Screen) {
+  blackList: BlackListEntry[] = []
+
+  private busy = false
+
+  override async onLoad(): Promise<void> {
+    await this.getBlackList()
+  }
+
+  async getBlackList(): Promise<void> {
+    const { globalData } = this.app
+    const res = await withMask('加载中...', () => request({ url: globalData.apiBaseUrlv3 + '/black-list/list', method: 'GET', data: { token: globalData.token } }))
+    if (!res) return
+    if (!isRecord(res.data)) {
+      this.toast(NETWORK_ERROR)
+      return
+    }
+    if (codeOf(res.data) !== 0) {
+      this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      return
+    }
+    const rows = blackListEntries(retDataOf(res.data))
+    if (!rows) {
+      this.toast(NETWORK_ERROR)
+      return
+    }
+    this.blackList = rows
+  }
+
+  /** Takes the student of one row off the blacklist, after asking. */
+  async removeBL(index: number): Promise<void> {
+    const entry = this.blackList[index]
+    if (!entry || this.busy) return
+    this.busy = true
+    try {
+      if (!(await this.confirm())) return
+      const { globalData } = this.app
+      const url = globalData.apiBaseUrlv3 + '/black-list/del?token=' + encodeURIComponent(globalData.token)
+      const data = { class_id: entry.class_id, student_id: entry.student_id }
+      const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
+      if (!res) return
+      if (!isRecord(res.data)) {
+        this.toast(NETWORK_ERROR)
+        return
+      }
+      if (codeOf(res.data) !== 0) {
+        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        return
+      }
+      await this.getBlackList()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private async confirm(): Promise<boolean> {
+    try {
+      return (await showModal({ title: TEXT.confirmTitle, content: TEXT.confirmContent, showCancel: true })).confirm === true
+    } catch (e) {
+      logger.error('dialog not shown', e instanceof Error ? e.message : '')
+      return false
+    }
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

@@ -1,0 +1,69 @@
+import { Screen, type Query } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { withMask, NETWORK_ERROR } from '@/api/withMask'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { obj2Param } from '@/utils/obj2Param'
+import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE, HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from './groups'
+
+export const NO_STUDENTS = '暂无学生'
+
+/** The right-hand text of a group row. */
+export function membersText(group: StudyGroup): string {
+  if (!(group.groupStudentNum > 0)) return NO_STUDENTS
+  const first = group.gruopStudents[0]?.studentName ?? ''
+  return (first ? first + ' ' : '') + '等' + String(group.groupStudentNum) + '人'
+}
+
+export default class EditGroups extends mainMixin(Screen) {
+  classId = ''
+  groupsList: StudyGroup[] = []
+
+  private loadSeq = 0
+
+  override onLoad(query: Query): void {
+    this.app.platform.store.set(HAND_OVER_KEY, '')
+    this.classId = query.classId ?? ''
+  }
+
+  override async onShow(): Promise<void> {
+    // Whatever an editing pass left behind is over once the list shows again.
+    this.app.platform.store.set(HAND_OVER_KEY, '')
+    await this.loadGroupsInfo()
+  }
+
+  membersText(group: StudyGroup): string {
+    return membersText(group)
+  }
+
+  async loadGroupsInfo(): Promise<void> {
+    const seq = ++this.loadSeq
+    const res = await withMask('加载中...', () => getGroupList(this.classId))
+    if (!res || seq !== this.loadSeq) return
+    if (!isRecord(res.data)) {
+      this.toast(NETWORK_ERROR)
+      return
+    }
+    this.groupsList = studyGroups(retDataOf(res.data))
+  }
+
+  toGroupsInfo(groupId: number, groupStudentNum: number): void {
+    const { nav } = this.app
+    if (groupId === UNGROUPED_ID) {
+      if (!(groupStudentNum > 0)) {
+        this.toast(NO_STUDENTS)
+        return
+      }
+      void nav.navigateTo(GROUP_PICKER_ROUTE + '?' + obj2Param({ classId: this.classId, groupId }))
+      return
+    }
+    void nav.navigateTo(GROUP_EDITOR_ROUTE + '?' + obj2Param({ classId: this.classId, groupId }))
+  }
+
+  addGroup(): void {
+    this.toGroupsInfo(NEW_GROUP_ID, 0)
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}
