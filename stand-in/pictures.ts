@@ -24,6 +24,10 @@ const GLYPHS: Record<string, string> = {
   callphone: '☎',
   'icon-ok': '✓',
   img_error: '!',
+  bgbutopen: '开',
+  bgbutoff: '关',
+  'icon-notice': '!',
+  'vip-1': 'V',
 }
 
 function hash(text: string): number {

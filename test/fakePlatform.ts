@@ -48,6 +48,8 @@ export function fakePlatform() {
   const requests: HttpRequestOptions[] = []
   const downloads: { url: string; filePath?: string }[] = []
   const uploads: UploadOptions[] = []
+  // answers of the next uploads, in order; the body goes out as JSON text
+  const uploadAnswers: Reply[] = []
   const kv = new Map<string, unknown>()
   const credentials = new Map<string, string>()
   const toasts: ToastOptions[] = []
@@ -95,7 +97,9 @@ export function fakePlatform() {
       },
       async upload(o) {
         uploads.push(o)
-        return { statusCode: 200, data: '' }
+        const r = uploadAnswers.shift()
+        if (r && 'fail' in r) throw { errMsg: r.fail }
+        return { statusCode: r?.statusCode ?? 200, data: r ? (typeof r.data === 'string' ? r.data : JSON.stringify(r.data)) : '' }
       },
       async download(o) {
         downloads.push(o)
@@ -229,6 +233,10 @@ export function fakePlatform() {
       const promise = new Promise<Reply>((r) => (resolve = r))
       rules.push({ match, reply: null, once: true, waiting: { resolve, promise } })
       return { answer: (r: Reply) => resolve(r) }
+    },
+    /** answers the next upload (its body as the text the upload delivers) */
+    answerUpload(r: Reply) {
+      uploadAnswers.push(r)
     },
     answerModal(r: ModalResult) {
       modalAnswers.push(r)

@@ -6,6 +6,7 @@ import { webCredentials } from './credentials'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
+import { webImages } from './images'
 import { webPoster } from './poster'
 import { webRecorder } from './recorder'
 import { webScreen } from './screen'
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     audio: webAudio(files),
     recorder: webRecorder(files),
     poster: webPoster(files),
+    images: webImages(files),
   }
 }

@@ -1,0 +1,89 @@
+import type { AppContext } from '@/framework/appContext'
+import { request } from '@/api/request'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { logger } from '@/utils/logger'
+
+export const UPLOAD_FAILED = '图片上传失败，请稍后再试～'
+
+function jwtOf(app: AppContext): string {
+  const user = app.platform.store.get('userInfo')
+  return isRecord(user) && typeof user.jwt_token === 'string' ? user.jwt_token : ''
+}
+
+/**
+ * Stores one picture on the service and gives its stored path exactly as answered, or "" when
+ * the upload failed (the failure toast has then been shown). Sent by the platform's upload, not
+ * through the request wrapper.
+ */
+export async function uploadSmallFile(app: AppContext, filePath: string): Promise<string> {
+  const { platform, globalData } = app
+  let text = ''
+  try {
+    const res = await platform.http.upload({
+      url: globalData.apiBase + '/v4/common/upload-small-file',
+      filePath,
+      name: 'file',
+      header: { Authorization: jwtOf(app) },
+    })
+    text = typeof res.data === 'string' ? res.data : ''
+  } catch (e) {
+    logger.error('small-file upload failed', e)
+  }
+  let path: unknown = ''
+  try {
+    path = retDataOf(JSON.parse(text) as unknown)
+  } catch {
+    if (text) logger.error('small-file upload: the answer is not JSON')
+  }
+  if (typeof path !== 'string' || path === '') {
+    platform.ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    return ''
+  }
+  return path
+}
+
+/** The text read from a stored picture; "" when the service read none or failed. */
+export async function recognizeText(app: AppContext, imageUrl: string): Promise<string> {
+  try {
+    const res = await request({ url: app.globalData.apiBase + '/v4/common/ocr-general-basic', method: 'GET', data: { imageUrl } })
+    const text = retDataOf(res.data)
+    return typeof text === 'string' ? text : ''
+  } catch (e) {
+    logger.error('text recognition failed', e)
+    return ''
+  }
+}
+
+/**
+ * Photo to text: one picked picture, uploaded and read. Undefined when the teacher cancelled the
+ * picker (the field keeps its text); "" when no picture came back or the upload failed.
+ */
+export async function scanImage(app: AppContext): Promise<string | undefined> {
+  const { ui, images } = app.platform
+  if (!images) {
+    logger.error('scanImage: this device has no image picker')
+    return undefined
+  }
+  let picked: { tempFilePaths: string[] }
+  try {
+    picked = await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined
+  }
+  const file = Array.isArray(picked?.tempFilePaths) ? picked.tempFilePaths[0] : undefined
+  if (!file) return ''
+  ui.showLoading({ title: '图片上传中...', mask: true })
+  let path: string
+  try {
+    path = await uploadSmallFile(app, file)
+  } finally {
+    ui.hideLoading()
+  }
+  if (!path) return ''
+  ui.showLoading({ title: '图片识别中...', mask: true })
+  try {
+    return await recognizeText(app, path)
+  } finally {
+    ui.hideLoading()
+  }
+}

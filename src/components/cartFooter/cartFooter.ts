@@ -1,0 +1,45 @@
+import type { AppContext } from '@/framework/appContext'
+import type { PaperCartEntry } from '@/mixin/paperCartMixin'
+
+export const EMPTY_CART_TEXT = '还未选择发布的试题！'
+export const TOO_LONG_TEXT = '专项作业将合并，勿超过30分钟！'
+export const PUBLISH_ROUTE = '/subpages/publishConfirm/index'
+
+/** Special training is merged into one homework, which must stay under this many minutes. */
+const SPECIAL_TRAINING_MAX_MINUTES = 30
+
+const WORD_PAPER_TYPES = [4, 401, 402, 403]
+
+/** The red label of a cart entry: how many words of a word paper are chosen. */
+export function cartTitle(entry: PaperCartEntry | undefined | null): string {
+  if (!entry || !WORD_PAPER_TYPES.includes(Number(entry.paper_type))) return ''
+  const list = Array.isArray(entry.questionList) ? entry.questionList : []
+  const first = list[0]
+  if (!first) return '(已全选)'
+  return '(已选' + (Array.isArray(first.questionInfoIdList) ? first.questionInfoIdList.length : 0) + '个)'
+}
+
+/** What the footer needs of the screen holding the cart. */
+export interface CartHolder {
+  readonly app: AppContext
+  readonly paperNum: number
+  readonly paperTime: number
+}
+
+/**
+ * "去布置" of the content screens: refuses an empty cart (and special training of 30 minutes or
+ * more), otherwise opens the publish screen for the content's homework type. True when it opened.
+ */
+export function goPublish(holder: CartHolder, hwtype: number | string, o: { specialTraining?: boolean } = {}): boolean {
+  const { ui } = holder.app.platform
+  if (holder.paperNum === 0) {
+    ui.toast({ title: EMPTY_CART_TEXT, icon: 'none' })
+    return false
+  }
+  if (o.specialTraining && holder.paperTime >= SPECIAL_TRAINING_MAX_MINUTES) {
+    ui.toast({ title: TOO_LONG_TEXT, icon: 'none' })
+    return false
+  }
+  void holder.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + String(hwtype))
+  return true
+}

@@ -1,0 +1,148 @@
+import { Screen, type Query } from '@/framework/screen'
+import { request } from '@/api/request'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { NETWORK_ERROR } from '@/api/withMask'
+import { logger } from '@/utils/logger'
+
+export const BOOK_STEP_TITLE = '选择年级'
+const SESSION_TAKEN_OVER = 4001
+
+export interface PressEntry {
+  press_id: number | string
+  press_name: string
+}
+
+export interface BookEntry {
+  book_id: number | string
+  book_name: string
+  book_grade: number | string
+}
+
+function idOf(v: unknown): number | string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && v.trim() !== '') return v.trim()
+  return null
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The usable press entries of an answer; anything without an id is left out. */
+export function pressEntries(data: unknown): PressEntry[] {
+  if (!Array.isArray(data)) return []
+  const out: PressEntry[] = []
+  for (const p of data) {
+    const id = isRecord(p) ? idOf(p.press_id) : null
+    if (id !== null) out.push({ press_id: id, press_name: textOf((p as Record<string, unknown>).press_name) })
+  }
+  return out
+}
+
+export function bookEntries(data: unknown): BookEntry[] {
+  if (!Array.isArray(data)) return []
+  const out: BookEntry[] = []
+  for (const b of data) {
+    const id = isRecord(b) ? idOf(b.book_id) : null
+    if (id === null) continue
+    const r = b as Record<string, unknown>
+    out.push({ book_id: id, book_name: textOf(r.book_name), book_grade: idOf(r.book_grade) ?? '' })
+  }
+  return out
+}
+
+/** Mock papers (2) and special training (3) keep their own book; everything else shares one. */
+export function bookChoiceKey(hwtype: number): 'userchoosegrade' | 'userchoosegrade2' {
+  return hwtype === 2 || hwtype === 3 ? 'userchoosegrade2' : 'userchoosegrade'
+}
+
+/** The teacher picks a press, then one of its books; the choice is stored for the opener. */
+export default class ChangeBook extends Screen {
+  hwtype = NaN
+  /** 1: presses, 2: books of the chosen press */
+  nowType = 1
+  uList: PressEntry[] = []
+  uListgreed: BookEntry[] = []
+  chooseJiaocai = ''
+
+  private leaving = false
+
+  override onLoad(query: Query): void {
+    this.hwtype = Number(query.hwtype ?? '')
+  }
+
+  override onReady(): void {
+    void this.getPressList()
+  }
+
+  override onUnload(): void {
+    this.uList = []
+    this.nowType = 1
+  }
+
+  async getPressList(): Promise<void> {
+    const { globalData, platform } = this.app
+    const path = this.hwtype === 2 || this.hwtype === 3 ? '/user/edit-table/press-list' : '/user/edit-table'
+    const user = platform.store.get('userInfo')
+    const agentId = isRecord(user) ? (user.agent_id ?? '') : ''
+    let body: unknown
+    try {
+      const res = await request({ url: globalData.apiBaseUrlv3 + path + '?token=' + globalData.token, method: 'GET', data: { agent_id: agentId } })
+      body = res.data
+    } catch (e) {
+      logger.error('press list request failed', e)
+      return
+    }
+    const code = codeOf(body)
+    if (code !== 0 && code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+    this.uList = pressEntries(retDataOf(body))
+  }
+
+  async tochose(press: PressEntry): Promise<void> {
+    const { globalData, platform } = this.app
+    this.nowType = 2
+    this.uListgreed = []
+    this.setTitle(BOOK_STEP_TITLE)
+    let body: unknown
+    try {
+      const res = await request({
+        url: globalData.apiBaseUrlv3 + '/user/edit-table/book-list?token=' + globalData.token,
+        method: 'GET',
+        data: { press_id: press.press_id },
+      })
+      body = res.data
+    } catch (e) {
+      logger.error('book list request failed', e)
+      return
+    }
+    const code = codeOf(body)
+    if (code !== 0) {
+      if (code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
+      return
+    }
+    this.chooseJiaocai = press.press_name + '-'
+    this.uListgreed = bookEntries(retDataOf(body))
+  }
+
+  toback(book: BookEntry): void {
+    // a second tap while leaving would pop the opener too
+    if (this.leaving) return
+    this.leaving = true
+    const { store } = this.app.platform
+    store.set(bookChoiceKey(this.hwtype), { title: this.chooseJiaocai + book.book_name, book_id: book.book_id })
+    store.set('userchoosegradeType', true)
+    void this.app.nav.navigateBack()
+  }
+
+  /** The title of this screen's own bar, also while another screen is on top. */
+  private setTitle(title: string): void {
+    const { nav } = this.app
+    if (nav.top?.screen === this) {
+      nav.setTitle(title)
+      return
+    }
+    const entry = nav.stack.find((e) => e.screen === this)
+    if (entry) entry.title = title
+  }
+}
