@@ -17,6 +17,7 @@ export const screens: ScreenRegistry = {
   '/subpages/connect/index': { screen: () => import('./subpages/connect/index'), view: () => import('./subpages/connect/index.vue') },
   '/subpages/webview/webview': { screen: () => import('./subpages/webview/webview'), view: () => import('./subpages/webview/webview.vue') },
   '/subpages/webviewWx/index': { screen: () => import('./subpages/webviewWx/index'), view: () => import('./subpages/webviewWx/index.vue') },
+  '/subpages/transcript/index': { screen: () => import('./subpages/transcript/index'), view: () => import('./subpages/transcript/index.vue') },
   '/pages/classList/index': { screen: () => import('./pages/classList/index'), view: () => import('./pages/classList/index.vue') },
   '/subpages/gradeList/index': { screen: () => import('./subpages/gradeList/index'), view: () => import('./subpages/gradeList/index.vue') },
   '/pages/editClassDetail/index': { screen: () => import('./pages/editClassDetail/index'), view: () => import('./pages/editClassDetail/index.vue') },
@@ -41,4 +42,10 @@ export const screens: ScreenRegistry = {
   '/subpages/dubbingList/index': { screen: () => import('./subpages/dubbingList/index'), view: () => import('./subpages/dubbingList/index.vue') },
   '/subpages/essayPaperList/index': { screen: () => import('./subpages/essayPaperList/index'), view: () => import('./subpages/essayPaperList/index.vue') },
   '/subpages/addEssayPaper/index': { screen: () => import('./subpages/addEssayPaper/index'), view: () => import('./subpages/addEssayPaper/index.vue') },
+  '/subpages/homeworkGroupDetail/homeworkGroupDetail': { screen: () => import('./subpages/homeworkGroupDetail/homeworkGroupDetail'), view: () => import('./subpages/homeworkGroupDetail/homeworkGroupDetail.vue') },
+  '/subpages/checkHomework/index': { screen: () => import('./subpages/checkHomework/index'), view: () => import('./subpages/checkHomework/index.vue') },
+  '/pages/hwAfterclassHolidaySetting/index': { screen: () => import('./pages/hwAfterclassHolidaySetting/index'), view: () => import('./pages/hwAfterclassHolidaySetting/index.vue') },
+  '/pages/hwAfterclassHolidayPreview/index': { screen: () => import('./pages/hwAfterclassHolidayPreview/index'), view: () => import('./pages/hwAfterclassHolidayPreview/index.vue') },
+  '/pages/hwAfterclassHolidayDetail/index': { screen: () => import('./pages/hwAfterclassHolidayDetail/index'), view: () => import('./pages/hwAfterclassHolidayDetail/index.vue') },
+  '/subpages/homeworkGroupDetail/studentHomework': { screen: () => import('./subpages/homeworkGroupDetail/studentHomework'), view: () => import('./subpages/homeworkGroupDetail/studentHomework.vue') },
 }

@@ -2,6 +2,7 @@
 // The homework list and the batch screens read them from here.
 import type { ClassRecord, ColleagueClasses, SampleData, StudentRecord, TeacherRecord } from './data'
 import { classGroups, groupMembers } from './groupsAndBlacklistData'
+import { sampleBatches } from './checkHomeworkData'
 
 export interface PublishedPaper {
   examPaperID: number
@@ -52,6 +53,12 @@ export interface HomeworkBatch {
   createdAt: number
   withdrawn: boolean
   holidayContent?: unknown
+  /** the students' latest work on each paper; none = nobody has started */
+  attempts?: PaperAttempt[]
+  /** the teacher's comments on the batch */
+  reviews?: { label: string; message: string }[]
+  /** marked as checked by the teacher */
+  checked?: boolean
 }
 
 interface HomeworkStore {
@@ -65,7 +72,9 @@ const stores = new WeakMap<SampleData, HomeworkStore>()
 function store(data: SampleData): HomeworkStore {
   let s = stores.get(data)
   if (!s) {
-    s = { batches: [], nextBatchId: 730001, nextParentId: 91001 }
+    // the sample batches take the first ids; publishing carries on from there
+    const ids = { nextBatchId: 730001, nextParentId: 91001 }
+    s = { batches: sampleBatches(data, ids), ...ids }
     stores.set(data, s)
   }
   return s
@@ -145,4 +154,90 @@ export function publishableClass(t: TeacherRecord, classId: number): { c: ClassR
     if (c) return { c, teacherName: g.teacher_name }
   }
   return undefined
+}
+
+// ---- the students' work on a batch
+
+/** One student's latest work on one paper of a batch. */
+export interface PaperAttempt {
+  studentId: number
+  examPaperID: number
+  /** attempt status: 201 submitted, anything else not submitted */
+  status: number
+  score: number
+  /** Unix seconds; 0 while not finished */
+  endedAt: number
+  /** seconds spent */
+  spentSeconds: number
+  /** sent back for redo and not handed in again */
+  onback?: boolean
+  /** the best score of the earlier attempts, when the student was sent back */
+  bestScore?: number
+}
+
+/** A paper's full score: its own `paper_score` when it carries one, else 100. */
+export function paperFullScore(p: PublishedPaper): number {
+  const n = Number(p.paper_score)
+  return Number.isFinite(n) && n > 0 ? n : 100
+}
+
+export function attemptOf(b: HomeworkBatch, studentId: number, examPaperID: number): PaperAttempt | undefined {
+  return b.attempts?.find((a) => a.studentId === studentId && a.examPaperID === examPaperID)
+}
+
+/** Records a student's work on a paper, replacing the earlier one. */
+export function setAttempt(b: HomeworkBatch, attempt: PaperAttempt): void {
+  const list = (b.attempts ??= [])
+  const i = list.findIndex((a) => a.studentId === attempt.studentId && a.examPaperID === attempt.examPaperID)
+  if (i >= 0) list[i] = attempt
+  else list.push(attempt)
+}
+
+/** One student's result over the whole batch. */
+export interface StudentBatchResult {
+  studentId: number
+  papers: { paper: PublishedPaper; attempt: PaperAttempt | undefined; fullScore: number; submitted: boolean }[]
+  finishedCount: number
+  /** every paper handed in */
+  submitted: boolean
+  score: number
+  fullScore: number
+  /** score / full score of the papers handed in, 0..1; null when none is */
+  rate: number | null
+  /** every handed-in paper reached the batch's pass ratio (always true without one) */
+  standard: boolean
+  onback: boolean
+  /** Unix seconds of the last paper handed in when all are; 0 otherwise */
+  endedAt: number
+  spentSeconds: number
+}
+
+export function studentBatchResult(b: HomeworkBatch, studentId: number): StudentBatchResult {
+  const papers = b.papers.map((paper) => {
+    const attempt = attemptOf(b, studentId, paper.examPaperID)
+    return { paper, attempt, fullScore: paperFullScore(paper), submitted: attempt?.status === 201 }
+  })
+  const done = papers.filter((p) => p.submitted)
+  const score = done.reduce((n, p) => n + (p.attempt?.score ?? 0), 0)
+  const doneFull = done.reduce((n, p) => n + p.fullScore, 0)
+  const ratio = b.ratioSetting / 100
+  const submitted = papers.length > 0 && done.length === papers.length
+  return {
+    studentId,
+    papers,
+    finishedCount: done.length,
+    submitted,
+    score,
+    fullScore: papers.reduce((n, p) => n + p.fullScore, 0),
+    rate: doneFull > 0 ? score / doneFull : null,
+    standard: b.ratioSetting <= 0 || done.every((p) => (p.attempt?.score ?? 0) / p.fullScore >= ratio),
+    onback: papers.some((p) => p.attempt?.onback === true),
+    endedAt: submitted ? Math.max(...done.map((p) => p.attempt?.endedAt ?? 0)) : 0,
+    spentSeconds: papers.reduce((n, p) => n + (p.attempt?.spentSeconds ?? 0), 0),
+  }
+}
+
+/** The exam (homework) id of one paper of a batch: the batch id and the paper's place. */
+export function examIdOf(b: HomeworkBatch, paperIndex: number): number {
+  return b.batchId * 100 + paperIndex + 1
 }

@@ -9,6 +9,8 @@ const GLYPHS: Record<string, string> = {
   homeyinbiao: '音',
   'icon-dubbing': '配',
   holidaybg: '假',
+  coutadd: '+',
+  coutdown: '−',
   wrongtab: '错',
   'icon-essay': '文',
   jiancha: '查',

@@ -99,7 +99,8 @@ describe('publish stand-in', () => {
     expect(ok.retCode).toBe(2000)
     const ids = (ok.retData as { batchId: number }[]).map((b) => String(b.batchId))
     expect(ids).toHaveLength(2)
-    const batches = homeworkBatches(standIn.state.data)
+    // after the sample batches the stand-in starts with
+    const batches = homeworkBatches(standIn.state.data).filter((b) => ids.includes(String(b.batchId)))
     expect(batches.map((b) => [b.className, b.studentIds.length, b.parentId === batches[0]!.parentId])).toEqual([
       ['七年级(1)班', 6, true],
       ['七年级(5)班', 3, true],
@@ -117,8 +118,9 @@ describe('publish stand-in', () => {
     ['a student off the roster', { classList: [{ classId: 50101, studentIdList: [1] }] }, NOT_IN_CLASS],
   ])('refuses %s', async (_, change, msg) => {
     const { jwt } = await session()
+    const before = homeworkBatches(standIn.state.data).length
     expect(await post('/v4/teacher/homework/publish-paper', request(change), { Authorization: jwt })).toMatchObject({ retCode: 2001, retMsg: msg })
-    expect(homeworkBatches(standIn.state.data)).toEqual([])
+    expect(homeworkBatches(standIn.state.data)).toHaveLength(before)
   })
 
   it('reads only well-formed service times', () => {

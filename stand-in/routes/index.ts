@@ -2,11 +2,14 @@
 import type { ApiRoute } from '../reply'
 import { accountRoutes } from './account'
 import { accountEditRoutes } from './accountEdit'
+import { batchDetailRoutes } from './batchDetail'
+import { checkHomeworkRoutes } from './checkHomework'
 import { classDetailRoutes } from './classDetail'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
 import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
+import { holidayRoutes } from './holiday'
 import { inviteRoutes } from './invite'
 import { logRoutes } from './logs'
 import { paperRoutes } from './papers'
@@ -14,6 +17,7 @@ import { profileRoutes } from './profile'
 import { publishRoutes } from './publish'
 import { questionRoutes } from './questions'
 import { schoolAndServiceRoutes } from './schoolAndService'
+import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes]

@@ -1,0 +1,105 @@
+import { expect, test } from '@playwright/test'
+import { createSampleData } from '../stand-in/data'
+import { examIdOf, homeworkBatches } from '../stand-in/homeworkData'
+import { barTitle, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+// the stand-in builds the same sample on every reset: pick attempts from it
+const sample = createSampleData()
+const teacher = sample.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.teacher.userId)!
+function handedIn(paperTypes: number[]) {
+  const b = homeworkBatches(sample).find((x) => x.publishUserId === teacher.user_id && !x.withdrawn && paperTypes.includes(x.papers[0]!.paper_type) && (x.attempts ?? []).some((a) => a.status === 201 && a.examPaperID === x.papers[0]!.examPaperID))!
+  const a = b.attempts!.find((x) => x.status === 201 && x.examPaperID === b.papers[0]!.examPaperID)!
+  const c = teacher.classes.find((k) => k.class_id === b.classId)!
+  return { examId: examIdOf(b, 0), studentId: a.studentId, name: c.students.find((x) => x.student_id === a.studentId)!.student_name, className: c.class_name, title: b.examTitle, paper: b.papers[0]!, score: a.score }
+}
+
+const screenNow = (page: import('@playwright/test').Page) => page.locator('.app-screen:visible')
+
+test('score report: scores, the questions with the student\'s answers, and the answer history', async ({ page, request }) => {
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  const w = handedIn([2])
+  const query = 'examId=' + w.examId + '&studentId=' + w.studentId + '&className=' + encodeURIComponent(w.className) + '&examTitle=' + encodeURIComponent(w.title) + '&paperTitle=' + encodeURIComponent(w.paper.paper_title) + '&paperType=2&highestScore=' + w.score
+  await page.goto('/#/subpages/transcript/index?' + query)
+  await expect(barTitle(page)).toHaveText('成绩单')
+  const s = screenNow(page)
+  await expect(s.locator('[data-test="student-name"]')).toHaveText(w.name)
+  await expect(s.locator('[data-test="score"]')).toHaveText(w.score + '分')
+  await expect(s.locator('[data-test="count"]')).toContainText('总分：')
+  await expect(s.locator('[data-test="tabs"]')).toHaveText(/分数\s*答题详情\s*答题记录/)
+  await expect(s.locator('[data-test="highest"]')).toHaveText('本次作业历史最高成绩：' + w.score)
+  await expect(s.locator('[data-test="section"]')).toHaveCount(4)
+  await expect(s.locator('[data-test="counters"]')).toContainText('满分题')
+  await screenshot(page, 'transcript-scores')
+
+  await s.locator('[data-test="tab-1"]').tap()
+  const details = s.locator('[data-test="details"]')
+  await expect(details).toBeVisible()
+  await expect(details).toContainText('一、听对话，选择正确答案')
+  await expect(details.locator('[data-test="student-row"]').first()).toBeVisible()
+  await expect(details.locator('[data-test="student-answer"]').first()).toHaveText(/[A-D]/)
+  // the recordings live on the speech engine's storage, which the stand-in does not serve;
+  // the play control is there, and tapping it must not break the screen
+  const play = details.locator('[data-test="play-recording"]').first()
+  await expect(play).toBeVisible()
+  await play.tap()
+  await screenshot(page, 'transcript-details')
+
+  await s.locator('[data-test="tab-2"]').tap()
+  const entries = s.locator('[data-test="history-entry"]')
+  await expect(entries).toHaveCount(1)
+  await expect(details).toBeHidden()
+  await screenshot(page, 'transcript-history')
+  // the history loads again on every visit; the answer details stay as they were
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(details).toBeVisible()
+  await s.locator('[data-test="tab-2"]').tap()
+  await expect(entries).toHaveCount(1)
+  expect(await requestsTo(request, '/v4/teacher/homework/history/getHistoryHomeWorkList')).toHaveLength(2)
+  expect((await requestsTo(request, '/v3/load-we-chat-log/index')).length).toBeGreaterThanOrEqual(1)
+})
+
+test('score report: praise and a comment, then the comment written anew', async ({ page, request }) => {
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  const w = handedIn([40, 41, 4, 5])
+  await page.goto('/#/subpages/transcript/index?examId=' + w.examId + '&studentId=' + w.studentId + '&paperType=' + w.paper.paper_type)
+  await expect(barTitle(page)).toHaveText('成绩单')
+  const s = screenNow(page)
+  // a word paper shows item by item
+  await expect(s.locator('[data-test="count"]')).toHaveText(/^共\d+题，\d+题未作答$/)
+  await expect(s.locator('[data-test="row"]').first()).toContainText('第1题')
+  await expect(s.locator('[data-test="tabs"]')).toHaveText(/^分数\s*答题详情$/)
+
+  const like = s.locator('[data-test="like"]')
+  const before = (await like.textContent())!.trim()
+  const after = before === '点赞' ? '已点赞' : '点赞'
+  await like.tap()
+  await expect(like).toHaveText(after)
+
+  await s.locator('[data-test="comment"]').tap()
+  const drawer = page.locator('[data-test="comment-drawer"]')
+  await expect(drawer).toBeVisible()
+  // a sample comment is removed first
+  if (await drawer.locator('[data-test="comment-redo"]').isVisible()) await drawer.locator('[data-test="comment-redo"]').tap()
+  await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('')
+  await drawer.locator('[data-test="comment-confirm"]').tap()
+  await expect(toast(page, '请输入！')).toBeVisible()
+  await drawer.locator('[data-test="comment-text"]').fill('单词读得很标准，继续加油！')
+  await drawer.locator('[data-test="comment-confirm"]').tap()
+  await expect(toast(page, '点评成功！')).toBeVisible()
+  await expect(drawer).toBeHidden()
+
+  // the saved comment comes back with the next load
+  await page.reload()
+  await expect(s.locator('[data-test="like"]')).toHaveText(after)
+  await s.locator('[data-test="comment"]').tap()
+  await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('单词读得很标准，继续加油！')
+  await expect(drawer.locator('[data-test="comment-text"]')).toHaveAttribute('readonly', '')
+  await screenshot(page, 'transcript-comment')
+  await drawer.locator('[data-test="comment-redo"]').tap()
+  await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('')
+  await expect(drawer.locator('[data-test="comment-text"]')).not.toHaveAttribute('readonly')
+})

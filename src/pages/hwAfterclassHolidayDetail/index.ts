@@ -1,0 +1,162 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { getPaperTypeName } from '@/utils/homework'
+import { logger } from '@/utils/logger'
+import {
+  DUBBING_DAY,
+  DUBBING_KEY,
+  DUBBING_PAPER_TYPE,
+  dayRecordOf,
+  num,
+  papersOf,
+  PREVIEW_KEY,
+  sameId,
+  text,
+  type HolidayContentUnit,
+  type HolidayPaper,
+} from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+
+export const NO_CONTENT = '该单元暂时还没有内容'
+export const PREVIEW_FAILED = '内容预览获取失败'
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)
+}
+
+export default class HwAfterclassHolidayDetail extends mainMixin(Screen) {
+  dayUnitContentList: HolidayContentUnit[] = []
+  bookUnitContentList: HolidayPaper[][] = []
+  openIndex = -1
+  bookId: unknown = ''
+  paperType: unknown = ''
+  paperTypeName = ''
+  dubbingList: HolidayPaper[] = []
+
+  get isDubbing(): boolean {
+    return num(this.paperType) === DUBBING_PAPER_TYPE
+  }
+
+  override onReady(): void {
+    this.initData()
+  }
+
+  initData(): void {
+    const { platform } = this.app
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      const rec = dayRecordOf(platform.store.get(PREVIEW_KEY))
+      if (!rec) throw new Error('no stored day')
+      this.bookId = rec.bookId
+      this.dayUnitContentList = rec.dayContent.contentList
+      this.paperType = rec.dayContent.paperType ?? ''
+      this.bookUnitContentList = this.dayUnitContentList.map(() => [])
+      this.paperTypeName = getPaperTypeName(typeof this.paperType === 'number' || typeof this.paperType === 'string' ? this.paperType : '')
+      if (rec.dayIdx === DUBBING_DAY) {
+        const stored = platform.store.get(DUBBING_KEY)
+        const candidates = papersOf(Array.isArray(stored) ? stored[rec.weekIdx] : undefined)
+        const chosen = this.dayUnitContentList[0]?.contentList ?? []
+        this.dubbingList = candidates.map((c) => ({ ...c, selected: chosen.some((p) => sameId(p.paperID, c.paperID)) }))
+      }
+    } catch (e) {
+      logger.error('holiday day: ' + reason(e))
+    } finally {
+      platform.ui.hideLoading()
+    }
+  }
+
+  async openUnit(index: number): Promise<void> {
+    const unit = this.dayUnitContentList[index]
+    if (!unit) return
+    if (this.openIndex !== index && (this.bookUnitContentList[index]?.length ?? 0) === 0) {
+      const { globalData, platform } = this.app
+      platform.ui.showLoading({ title: '加载中...', mask: true })
+      let list: HolidayPaper[]
+      try {
+        const res = await request({
+          url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-paper-list',
+          method: 'POST',
+          data: { bookId: this.bookId, unitId: unit.unitId, paperType: this.paperType },
+        })
+        list = papersOf(retDataOf(res.data))
+      } catch (e) {
+        // the unit stays closed and unloaded, so the next tap asks again
+        logger.error('holiday unit papers: ' + reason(e))
+        platform.ui.hideLoading()
+        return
+      }
+      platform.ui.hideLoading()
+      if (list.length === 0) {
+        this.toast(NO_CONTENT)
+        return
+      }
+      this.bookUnitContentList[index] = list.map((p) => ({ ...p, selected: unit.contentList.some((c) => sameId(c.examPaperID, p.examPaperID)) }))
+    }
+    this.openIndex = this.openIndex === index ? -1 : index
+  }
+
+  toggleSelect(unitIdx: number, paperIdx: number): void {
+    const unit = this.dayUnitContentList[unitIdx]
+    const candidates = this.bookUnitContentList[unitIdx]
+    const paper = candidates?.[paperIdx]
+    if (!unit || !candidates || !paper) return
+    paper.selected = !paper.selected
+    unit.contentList = candidates.filter((p) => p.selected)
+    this.storeDay()
+  }
+
+  toggleDubbingSelect(index: number): void {
+    const clip = this.dubbingList[index]
+    const unit = this.dayUnitContentList[0]
+    if (!clip || !unit) return
+    clip.selected = !clip.selected
+    unit.contentList = this.dubbingList.filter((p) => p.selected)
+    this.storeDay()
+  }
+
+  chosenCount(unit: HolidayContentUnit): number {
+    return unit.contentList.length
+  }
+
+  private storeDay(): void {
+    const { store } = this.app.platform
+    const raw = store.get(PREVIEW_KEY)
+    if (!isRecord(raw) || !isRecord(raw.dayContent)) return
+    const papers = this.dayUnitContentList.flatMap((u) => u.contentList)
+    const units = JSON.parse(JSON.stringify(this.dayUnitContentList)) as HolidayContentUnit[]
+    store.set(PREVIEW_KEY, {
+      ...raw,
+      dayContent: {
+        ...raw.dayContent,
+        contentList: units,
+        contentCount: papers.length,
+        paperTimeMinute: papers.reduce((s, p) => s + num(p.paperTimeMinute), 0),
+      },
+    })
+  }
+
+  async toPreview(paperID: unknown): Promise<void> {
+    const { globalData, platform, nav } = this.app
+    platform.ui.showLoading({ title: '内容预览获取中...', mask: true })
+    try {
+      const res = await request({
+        url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
+        method: 'GET',
+        data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
+      })
+      const list = retDataOf(res.data)
+      platform.store.set('paperDetail_' + text(paperID), Array.isArray(list) ? list : [])
+      platform.ui.hideLoading()
+      void nav.navigateTo('/pages/paper/index?paperId=' + encodeURIComponent(text(paperID)))
+    } catch (e) {
+      logger.error('holiday paper preview: ' + reason(e))
+      platform.ui.hideLoading()
+      this.toast(PREVIEW_FAILED)
+    }
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

@@ -1,0 +1,123 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { HomeworkTypeEnum } from '@/utils/homework'
+import { logger } from '@/utils/logger'
+import {
+  DUBBING_DAY,
+  DUBBING_KEY,
+  dayRecordOf,
+  num,
+  PACK_KEY,
+  PREVIEW_KEY,
+  SETTING_KEY,
+  text,
+  weeksOf,
+  type HolidayContentDay,
+  type HolidayContentWeek,
+  type HolidayDayRecord,
+  type HolidayPaper,
+} from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+
+export default class HwAfterclassHolidayPreview extends mainMixin(Screen) {
+  bookId: unknown = ''
+  bookName = ''
+  reviewWeekContentList: HolidayContentWeek[] = []
+  previewWeekContentList: HolidayContentWeek[] = []
+  reviewWeekOpenNumber: unknown = 0
+  previewWeekOpenNumber: unknown = 0
+  /** marks the day records of this preview, so that one left by an earlier pack is ignored */
+  private readonly packId = Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
+
+  private get allDays(): HolidayContentDay[] {
+    return [...this.reviewWeekContentList, ...this.previewWeekContentList].flatMap((w) => w.dayContentList)
+  }
+
+  get totalCount(): number {
+    return this.allDays.reduce((s, d) => s + num(d.contentCount), 0)
+  }
+
+  get avgTime(): number {
+    const count = this.totalCount
+    if (count <= 0) return 0
+    return Math.ceil(this.allDays.reduce((s, d) => s + num(d.paperTimeMinute), 0) / count)
+  }
+
+  override onReady(): void {
+    void this.initData()
+  }
+
+  override onShow(): void {
+    const rec = dayRecordOf(this.app.platform.store.get(PREVIEW_KEY))
+    if (!rec || rec.packId !== this.packId) return
+    const weeks = rec.type === 1 ? this.reviewWeekContentList : rec.type === 2 ? this.previewWeekContentList : []
+    const w = weeks[rec.weekIdx]
+    if (!w || rec.dayIdx < 0 || rec.dayIdx >= w.dayContentList.length) return
+    w.dayContentList[rec.dayIdx] = rec.dayContent
+  }
+
+  async initData(): Promise<void> {
+    const { globalData, platform } = this.app
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      const plan = platform.store.get(SETTING_KEY)
+      if (!isRecord(plan)) throw new Error('no stored plan')
+      this.bookId = plan.bookId
+      this.bookName = text(plan.bookName)
+      const res = await request({
+        url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
+        method: 'POST',
+        data: { bookId: plan.bookId, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList },
+      })
+      const data = retDataOf(res.data)
+      if (!isRecord(data)) throw new Error('the answer has no content')
+      this.previewWeekContentList = weeksOf(data.previewWeekContentList)
+      this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)
+      const dubbing: HolidayPaper[][] = []
+      for (const w of this.reviewWeekContentList) {
+        const unit = w.dayContentList[DUBBING_DAY]?.contentList[0]
+        if (!unit) throw new Error('a review week has no dubbing day')
+        dubbing.push(unit.contentList)
+      }
+      platform.store.set(DUBBING_KEY, dubbing)
+    } catch (e) {
+      logger.error('holiday content: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+    } finally {
+      platform.ui.hideLoading()
+    }
+  }
+
+  openWeek(section: number, weekNumber: unknown): void {
+    if (section === 1) {
+      this.reviewWeekOpenNumber = this.reviewWeekOpenNumber === weekNumber ? 0 : weekNumber
+      this.previewWeekOpenNumber = 0
+    } else {
+      this.previewWeekOpenNumber = this.previewWeekOpenNumber === weekNumber ? 0 : weekNumber
+      this.reviewWeekOpenNumber = 0
+    }
+  }
+
+  isOpen(section: number, weekNumber: unknown): boolean {
+    const open = section === 1 ? this.reviewWeekOpenNumber : this.previewWeekOpenNumber
+    return open !== 0 && open === weekNumber
+  }
+
+  openDay(section: number, weekIdx: number, dayIdx: number): void {
+    const weeks = section === 1 ? this.reviewWeekContentList : this.previewWeekContentList
+    const day = weeks[weekIdx]?.dayContentList[dayIdx]
+    if (!day) return
+    const rec: HolidayDayRecord = { type: section, weekIdx, dayIdx, bookId: this.bookId, dayContent: day, packId: this.packId }
+    this.app.platform.store.set(PREVIEW_KEY, rec)
+    void this.app.nav.navigateTo('/pages/hwAfterclassHolidayDetail/index')
+  }
+
+  toConfirm(): void {
+    this.app.platform.store.set(PACK_KEY, {
+      bookId: this.bookId,
+      reviewWeekContentList: this.reviewWeekContentList,
+      previewWeekContentList: this.previewWeekContentList,
+    })
+    void this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + HomeworkTypeEnum.HOLIDAY)
+  }
+}

@@ -1,0 +1,116 @@
+// Records of the holiday pack flow, handed between its screens through the key-value store.
+import { isRecord } from '@/api/envelope'
+
+export const SETTING_KEY = 'hwAfterclassHolidaySetting'
+export const PREVIEW_KEY = 'hwAfterclassHolidayPreview'
+export const DUBBING_KEY = 'hwAfterclassHolidayDubbingList'
+export const PACK_KEY = 'hwAfterclassHoliday'
+export const DUBBING_PAPER_TYPE = 8
+export const DUBBING_DAY = 4
+
+export interface HolidayPlanWeek {
+  weekName: string
+  weekNumber: number
+  weekUnitCount: number
+}
+
+export interface HolidayPaper {
+  examPaperID?: number | string
+  paperID?: number | string
+  paperTitle?: string
+  paperTimeMinute?: number
+  selected?: boolean
+  [key: string]: unknown
+}
+
+export interface HolidayContentUnit {
+  unitId?: number | string
+  unitName?: string
+  contentList: HolidayPaper[]
+  [key: string]: unknown
+}
+
+export interface HolidayContentDay {
+  dayName?: string
+  paperTimeMinute?: number
+  contentCount?: number
+  paperType?: number | string
+  contentList: HolidayContentUnit[]
+  [key: string]: unknown
+}
+
+export interface HolidayContentWeek {
+  weekName?: string
+  weekNumber?: number
+  weekUnitCount?: number
+  dayContentList: HolidayContentDay[]
+  [key: string]: unknown
+}
+
+/** The day being edited; `packId` tells this pack's record from one an earlier pack left. */
+export interface HolidayDayRecord {
+  type: number
+  weekIdx: number
+  dayIdx: number
+  bookId: unknown
+  dayContent: HolidayContentDay
+  packId?: string
+}
+
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Loose id comparison: the number 12 equals the text "12". */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  const usable = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
+  return usable(a) && usable(b) && String(a).trim() === String(b).trim()
+}
+
+function records(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+export function papersOf(v: unknown): HolidayPaper[] {
+  return records(v) as HolidayPaper[]
+}
+
+// The service's records are kept whole (they go back with the pack); only the lists are made safe.
+export function unitOf(u: Record<string, unknown>): HolidayContentUnit {
+  return { ...u, contentList: papersOf(u.contentList) }
+}
+
+export function dayOf(d: Record<string, unknown>): HolidayContentDay {
+  return { ...d, contentList: records(d.contentList).map(unitOf) }
+}
+
+export function weeksOf(v: unknown): HolidayContentWeek[] {
+  return records(v).map((w) => ({ ...w, dayContentList: records(w.dayContentList).map(dayOf) }))
+}
+
+export function dayRecordOf(v: unknown): HolidayDayRecord | null {
+  if (!isRecord(v) || !isRecord(v.dayContent)) return null
+  return {
+    type: num(v.type),
+    weekIdx: num(v.weekIdx),
+    dayIdx: num(v.dayIdx),
+    bookId: v.bookId,
+    dayContent: dayOf(v.dayContent),
+    packId: typeof v.packId === 'string' ? v.packId : undefined,
+  }
+}
+
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九']
+
+/** The Chinese numeral of 1 to 99. */
+export function handleWeekName(n: number): string {
+  if (n < 10) return DIGITS[n] ?? ''
+  if (n < 20) return '十' + DIGITS[n % 10]
+  return DIGITS[Math.floor(n / 10) % 10] + '十' + DIGITS[n % 10]
+}

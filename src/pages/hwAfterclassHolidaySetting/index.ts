@@ -1,0 +1,141 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { toImg } from '@/utils/toImg'
+import { logger } from '@/utils/logger'
+import { handleWeekName, sameId, SETTING_KEY, text, type HolidayPlanWeek } from './holidayTypes'
+
+export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
+export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
+export const REVIEW_FULL = '所有单元都已选择，不能再添加更多单元了'
+export const PREVIEW_FULL = '所有单元都已设置，不能再添加更多单元了'
+export const AT_LEAST_ONE = '至少选择一个单元'
+export const REVIEW = 1
+export const PREVIEW = 2
+
+const week = (weekNumber: number, weekUnitCount: number): HolidayPlanWeek => ({ weekName: '', weekNumber, weekUnitCount })
+
+export default class HwAfterclassHolidaySetting extends mainMixin(Screen) {
+  bookName = ''
+  bookId: unknown = ''
+  reviewBookUnitList: unknown[] = []
+  previewBookUnitList: unknown[] = []
+  reviewWeekList: HolidayPlanWeek[] = []
+  previewWeekList: HolidayPlanWeek[] = []
+
+  readonly minusPicture = toImg('@/static/images/coutdown.png')
+  readonly plusPicture = toImg('@/static/images/coutadd.png')
+
+  get reviewUnitCount(): number {
+    return this.reviewWeekList.reduce((s, w) => s + w.weekUnitCount, 0)
+  }
+
+  get previewUnitCount(): number {
+    return this.previewWeekList.reduce((s, w) => s + w.weekUnitCount, 0)
+  }
+
+  get getUnitTotal(): number {
+    return this.reviewWeekList.length + this.previewWeekList.length
+  }
+
+  override onShow(): void {
+    const choice = this.app.platform.store.get('userchoosegrade')
+    if (!isRecord(choice)) return
+    if (sameId(choice.book_id, this.bookId)) return
+    this.bookName = text(choice.title)
+    this.bookId = choice.book_id
+    void this.initData()
+  }
+
+  async initData(): Promise<void> {
+    const { globalData, platform } = this.app
+    // a new book starts from an empty plan, so a failed load never shows the previous book's weeks
+    this.reviewBookUnitList = []
+    this.previewBookUnitList = []
+    this.reviewWeekList = []
+    this.previewWeekList = []
+    const bookId = this.bookId
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      const res = await request({ url: globalData.apiBase + '/v4/teacher/homework/get-holiday-book-unit', method: 'GET', data: { bookId } })
+      if (!sameId(bookId, this.bookId)) return
+      const data = retDataOf(res.data)
+      if (!isRecord(data)) throw new Error('the answer has no unit lists')
+      this.reviewBookUnitList = Array.isArray(data.currentBookUnitList) ? data.currentBookUnitList : []
+      if (this.reviewBookUnitList.length === 0) this.toast(NO_UNITS)
+      this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
+      if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
+    } catch (e) {
+      logger.error('holiday units: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+    } finally {
+      platform.ui.hideLoading()
+    }
+    if (!sameId(bookId, this.bookId)) return
+    const n = this.reviewBookUnitList.length
+    if (n > 0) {
+      const each = Math.min(Math.floor(n / 3), 2)
+      this.reviewWeekList = [week(1, each), week(2, each), week(3, each)]
+    }
+    const m = this.previewBookUnitList.length
+    if (m > 0) this.previewWeekList = [week(1, Math.min(m, 2))]
+  }
+
+  toChangeBook(): void {
+    void this.app.nav.navigateTo('/subpages/changeBook/index')
+  }
+
+  addWeekUnit(section: number, weekIdx: number, delta: number): void {
+    const review = section === REVIEW
+    const weeks = review ? this.reviewWeekList : this.previewWeekList
+    const w = weeks[weekIdx]
+    if (!w) return
+    if (delta > 0) {
+      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return this.toast(REVIEW_FULL)
+      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return this.toast(PREVIEW_FULL)
+      w.weekUnitCount += 1
+      return
+    }
+    if (w.weekUnitCount <= 1) {
+      // only the last week may go, so the week numbers stay 1 to n
+      if (weekIdx === weeks.length - 1) weeks.pop()
+      else this.toast(AT_LEAST_ONE)
+      return
+    }
+    w.weekUnitCount -= 1
+  }
+
+  addWeek(section: number): void {
+    const review = section === REVIEW
+    const weeks = review ? this.reviewWeekList : this.previewWeekList
+    const planned = review ? this.reviewUnitCount : this.previewUnitCount
+    const total = review ? this.reviewBookUnitList.length : this.previewBookUnitList.length
+    if (planned >= total) return this.toast(REVIEW_FULL)
+    weeks.push(week(weeks.length + 1, 1))
+  }
+
+  getWeekName(section: number, weekNumber: number): string {
+    const n = section === REVIEW ? weekNumber : this.reviewWeekList.length + weekNumber
+    return '第' + handleWeekName(n) + '周'
+  }
+
+  toConfirm(): void {
+    if (this.getUnitTotal <= 0) return
+    for (const w of this.reviewWeekList) w.weekName = this.getWeekName(REVIEW, w.weekNumber)
+    for (const w of this.previewWeekList) w.weekName = this.getWeekName(PREVIEW, w.weekNumber)
+    const copy = (weeks: HolidayPlanWeek[]) => weeks.map((w) => ({ ...w }))
+    this.app.platform.store.set(SETTING_KEY, {
+      bookName: this.bookName,
+      bookId: this.bookId,
+      reviewWeekList: copy(this.reviewWeekList),
+      reviewBookUnitList: [...this.reviewBookUnitList],
+      previewWeekList: copy(this.previewWeekList),
+      previewBookUnitList: [...this.previewBookUnitList],
+    })
+    void this.app.nav.navigateTo('/pages/hwAfterclassHolidayPreview/index')
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

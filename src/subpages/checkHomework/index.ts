@@ -1,0 +1,321 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { request } from '@/api/request'
+import { NETWORK_ERROR } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { toImg } from '@/utils/toImg'
+import { logger } from '@/utils/logger'
+import type { HomeworkBatchCard } from './components/homeworkItem/index'
+
+export const LOADING_TEXT = '加载中...'
+export const EMPTY_TEXT = '您还没有布置任何作业！'
+const REFUSED_FALLBACK = '加载失败，请稍后再试'
+export const PAGE_SIZE = 10
+/** new groups appear this long after the old ones are cleared */
+export const SHOW_DELAY_MS = 200
+
+export interface FilterOption {
+  text: string
+  value: string
+}
+
+export const PERIODS: readonly FilterOption[] = [
+  { text: '1周', value: '-1 week' },
+  { text: '2周', value: '-2 week' },
+  { text: '1个月', value: '-1 month' },
+  { text: '3个月', value: '-3 month' },
+  { text: '6个月', value: '-6 month' },
+  { text: '1年', value: '-1 year' },
+]
+
+export const STATUS_OPTIONS: readonly FilterOption[] = [
+  { text: '全部状态', value: '' },
+  { text: '未开始', value: '100' },
+  { text: '进行中', value: '101' },
+  { text: '已结束', value: '200' },
+]
+
+export const CHECK_OPTIONS: readonly FilterOption[] = [
+  { text: '是否检查', value: '' },
+  { text: '已检查', value: '1' },
+  { text: '未检查', value: '0' },
+]
+
+// the value sent is the entry's position + 1
+export const TYPE_OPTIONS: readonly FilterOption[] = ['全部类型', '同步作业', '模拟试卷', '专项训练', '音标学习', '趣味配音'].map((text, i) => ({
+  text,
+  value: String(i + 1),
+}))
+
+export interface ClassFilterEntry {
+  class_id: number | string
+  class_name: string
+  selected: boolean
+}
+
+export interface HomeworkGroup {
+  label: string
+  cards: HomeworkBatchCard[]
+}
+
+type Picker = 'status' | 'check' | 'type'
+
+function idText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+function labelText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A count sent as a number or numeric text; anything else counts as none. */
+function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export default class CheckHomework extends mainMixin(Screen) {
+  /** the chosen period, 1 to 6 */
+  iftimechoose = 3
+  statusIdx = 0
+  checkIdx = 0
+  typeIdx = 0
+  classList: ClassFilterEntry[] = []
+  selectedClassList: ClassFilterEntry[] = []
+  homeworkList: HomeworkGroup[] = []
+  /** 1 before the first answer, so neither the list nor the empty notice shows */
+  total = 1
+  loading = false
+
+  /** which list picker is open, '' for none */
+  openPicker: Picker | '' = ''
+  showClassChooser = false
+
+  readonly periods = PERIODS
+  readonly statusOptions = STATUS_OPTIONS
+  readonly checkOptions = CHECK_OPTIONS
+  readonly typeOptions = TYPE_OPTIONS
+  readonly emptyText = EMPTY_TEXT
+
+  private closed = false
+  /** requests whose answers have not arrived; the shared mask hides when the last one ends */
+  private pending = 0
+  private showTimer: ReturnType<typeof setTimeout> | null = null
+
+  get emptyPicture(): string {
+    return toImg('/static/images/checkHomework/wuzuoye.png')
+  }
+
+  get statusText(): string {
+    return STATUS_OPTIONS[this.statusIdx]?.text ?? ''
+  }
+
+  get checkText(): string {
+    return CHECK_OPTIONS[this.checkIdx]?.text ?? ''
+  }
+
+  get typeText(): string {
+    return TYPE_OPTIONS[this.typeIdx]?.text ?? ''
+  }
+
+  get classText(): string {
+    return this.selectedClassList.length > 0 ? String(this.selectedClassList.length) + '个班级' : '全部班级'
+  }
+
+  get loadedCount(): number {
+    return this.homeworkList.reduce((n, g) => n + g.cards.length, 0)
+  }
+
+  /** every batch of the filter is on screen */
+  get allLoaded(): boolean {
+    return this.total > 0 && this.loadedCount >= this.total
+  }
+
+  override onLoad(): void {
+    void this.loadClassList()
+    void this.loadHomework(1)
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    if (this.showTimer) clearTimeout(this.showTimer)
+    this.showTimer = null
+    if (this.pending > 0) this.app.platform.ui.hideLoading()
+    this.pending = 0
+  }
+
+  // ---- filters
+
+  chooseTime(n: number): void {
+    if (!Number.isInteger(n) || n < 1 || n > PERIODS.length) return
+    this.iftimechoose = n
+    void this.loadHomework(1)
+  }
+
+  openStatusPicker(): void {
+    this.openPicker = 'status'
+  }
+
+  openCheckPicker(): void {
+    this.openPicker = 'check'
+  }
+
+  openTypePicker(): void {
+    this.openPicker = 'type'
+  }
+
+  closePicker(): void {
+    this.openPicker = ''
+  }
+
+  bindStatusChange(idx: number): void {
+    this.pick('status', idx, STATUS_OPTIONS.length)
+  }
+
+  bindCheckChange(idx: number): void {
+    this.pick('check', idx, CHECK_OPTIONS.length)
+  }
+
+  bindTypeChange(idx: number): void {
+    this.pick('type', idx, TYPE_OPTIONS.length)
+  }
+
+  private pick(which: Picker, idx: number, size: number): void {
+    this.openPicker = ''
+    if (!Number.isInteger(idx) || idx < 0 || idx >= size) return
+    if (which === 'status') this.statusIdx = idx
+    else if (which === 'check') this.checkIdx = idx
+    else this.typeIdx = idx
+    void this.loadHomework(1)
+  }
+
+  // ---- class chooser
+
+  openClassChooser(): void {
+    const chosen = new Set(this.selectedClassList.map((c) => String(c.class_id)))
+    for (const c of this.classList) c.selected = chosen.has(String(c.class_id))
+    this.showClassChooser = true
+  }
+
+  toggleClass(entry: ClassFilterEntry): void {
+    entry.selected = !entry.selected
+  }
+
+  /** Closing discards the marks; the next opening sets them from the confirmed choice again. */
+  cancelClassChooser(): void {
+    this.showClassChooser = false
+  }
+
+  confirmClassChooser(): void {
+    this.selectedClassList = this.classList.filter((c) => c.selected).map((c) => ({ ...c }))
+    this.showClassChooser = false
+    void this.loadHomework(1)
+  }
+
+  // ---- loading
+
+  /** The filter values as the batch list call sends them. */
+  get filterData(): Record<string, string> {
+    return {
+      time: PERIODS[this.iftimechoose - 1]?.value ?? '-1 month',
+      exam_status: STATUS_OPTIONS[this.statusIdx]?.value ?? '',
+      new_paper_type: TYPE_OPTIONS[this.typeIdx]?.value ?? '1',
+      class_id: this.selectedClassList.map((c) => String(c.class_id)).join(','),
+      is_check: CHECK_OPTIONS[this.checkIdx]?.value ?? '',
+    }
+  }
+
+  async loadHomework(page: number): Promise<void> {
+    // one list request at a time: a choice made meanwhile stays on screen but is not loaded
+    if (this.loading) return
+    const { globalData } = this.app
+    const data = { token: globalData.token, pagesize: PAGE_SIZE, page, ...this.filterData }
+    this.loading = true
+    this.maskOn()
+    let body: unknown
+    try {
+      const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-list', method: 'GET', data })
+      body = res.data
+    } catch (e) {
+      this.loading = false
+      this.maskOff()
+      if (!this.closed) this.toast(NETWORK_ERROR)
+      logger.error('checkHomework: batch list request failed', e)
+      return
+    }
+    this.loading = false
+    if (this.closed) return
+    if (codeOf(body) !== 0) {
+      this.maskOff()
+      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      return
+    }
+    const retData = retDataOf(body)
+    const list = isRecord(retData) ? retData.list : undefined
+    const groups: HomeworkGroup[] = isRecord(list)
+      ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
+      : []
+    const total = countOf(isRecord(retData) ? retData.total : undefined)
+    this.homeworkList = []
+    if (this.showTimer) clearTimeout(this.showTimer)
+    this.showTimer = setTimeout(() => {
+      this.showTimer = null
+      if (this.closed) return
+      this.homeworkList = groups
+      this.total = total
+      this.maskOff()
+    }, SHOW_DELAY_MS)
+  }
+
+  async loadClassList(): Promise<void> {
+    const { globalData, platform } = this.app
+    this.maskOn()
+    let body: unknown
+    try {
+      const res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
+      body = res.data
+    } catch (e) {
+      this.maskOff()
+      if (!this.closed) this.toast(NETWORK_ERROR)
+      logger.error('checkHomework: class list request failed', e)
+      return
+    }
+    this.maskOff()
+    if (this.closed) return
+    if (codeOf(body) !== 0) {
+      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      return
+    }
+    const retData = retDataOf(body)
+    const entries: unknown[] = Array.isArray(retData) ? retData : isRecord(retData) ? Object.values(retData) : []
+    const classes: ClassFilterEntry[] = []
+    for (const c of entries) {
+      if (!isRecord(c) || !(countOf(c.student_num) > 0) || idText(c.class_id) === '') continue
+      classes.push({ class_name: labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+    }
+    const teacherInfo = platform.store.get('teacherInfo')
+    const others = isRecord(teacherInfo) && Array.isArray(teacherInfo.teacher_list) ? teacherInfo.teacher_list : []
+    for (const t of others) {
+      if (!isRecord(t) || !Array.isArray(t.class_list)) continue
+      for (const c of t.class_list) {
+        if (!isRecord(c) || idText(c.class_id) === '') continue
+        classes.push({ class_name: labelText(t.teacher_name) + '|' + labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+      }
+    }
+    this.classList = classes
+  }
+
+  private maskOn(): void {
+    if (this.pending++ === 0) this.app.platform.ui.showLoading({ title: LOADING_TEXT, mask: true })
+  }
+
+  private maskOff(): void {
+    if (this.pending === 0) return
+    if (--this.pending === 0) this.app.platform.ui.hideLoading()
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+}

@@ -1,0 +1,130 @@
+import { Screen, type Query } from '@/framework/screen'
+import { request } from '@/api/request'
+import { isRecord } from '@/api/envelope'
+import { formatDate } from '@/utils/date'
+import { getPaperTypeName } from '@/utils/homework'
+import { escapeQueryValue } from '@/utils/obj2Param'
+import { logger } from '@/utils/logger'
+
+export const LOAD_FAILED = '获取作业内容失败'
+
+type Row = Record<string, unknown>
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Types whose paper title says enough on its own. */
+const UNPREFIXED = new Set([2, 3, 7])
+
+export function titleOf(paperType: unknown, title: unknown): string {
+  const n = num(paperType)
+  return (UNPREFIXED.has(n) ? '' : getPaperTypeName(text(paperType)) + '-') + text(title)
+}
+
+export function progressText(v: unknown): string {
+  const n = num(v)
+  // rounding first keeps float error from pushing a whole percent up (0.07 * 100 = 7.000000000000001)
+  return Math.ceil(Math.round((Number.isNaN(n) ? 0 : n) * 100 * 1e6) / 1e6) + '%'
+}
+
+export function finishedAt(v: unknown): string {
+  const n = num(v)
+  return Number.isNaN(n) || n === 0 ? '未完成' : formatDate(n * 1000, 'MM-dd hh:mm')
+}
+
+/** One student's results over every homework of a batch. */
+export default class StudentHomework extends Screen {
+  query: Query = {}
+  record: Row | null = null
+  /** the student's highest score of each homework, by position; null when it did not arrive */
+  highestScores: unknown[] | null = null
+
+  get homeworkList(): Row[] {
+    const l = this.record?.homework_list
+    return Array.isArray(l) ? l.filter(isRecord) : []
+  }
+
+  get heading(): string {
+    return text(this.record?.user_name) + '的作业详情'
+  }
+
+  get figures(): { progress: string; rate: string; standard: string; reached: boolean } {
+    const r = this.record ?? {}
+    return {
+      progress: text(r.homework_finish_count) + '/' + text(r.homework_total_count),
+      rate: text(r.exam_score) + '%',
+      standard: text(r.standard_describe),
+      reached: num(r.standard) === 1,
+    }
+  }
+
+  highestOf(index: number): string {
+    const h = this.highestScores?.[index]
+    const v = isRecord(h) ? h.highestScore : undefined
+    const s = text(v)
+    return s === '' ? '-' : s
+  }
+
+  get rows() {
+    return this.homeworkList.map((h, i) => {
+      const submitted = num(h.status) === 201
+      return {
+        title: titleOf(h.paper_type, h.exam_title),
+        belowStandard: num(h.standard) === 0 && submitted,
+        sentBack: num(h.onback) === 1 && !submitted,
+        score: text(h.score),
+        highest: this.highestOf(i),
+        progress: progressText(h.exam_process),
+        submitted: submitted ? 'Yes' : 'No',
+        finishedAt: finishedAt(h.ended_at),
+      }
+    })
+  }
+
+  override async onLoad(query: Query): Promise<void> {
+    this.query = { ...query }
+    const { globalData, platform } = this.app
+    try {
+      const res = await request({
+        url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
+        method: 'GET',
+        data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
+      })
+      const data = isRecord(res.data) ? res.data.retData : undefined
+      if (!isRecord(data)) return
+      this.record = data
+      const high = await request({
+        url: globalData.apiBaseUrlv4 + '/teacher/homework/teacher-get-stu-batch-exam-list',
+        method: 'GET',
+        data: { batchId: query.batch_id ?? '', studentId: query.student_id ?? '' },
+      })
+      const list = isRecord(high.data) ? high.data.retData : undefined
+      this.highestScores = Array.isArray(list) ? list : null
+    } catch (e) {
+      logger.error('studentHomework load', e)
+      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+    }
+  }
+
+  /** Opens the score report of one homework. */
+  toTranscript(index: number): void {
+    const h = this.homeworkList[index]
+    if (!h) return
+    const fields: [string, unknown][] = [
+      ['examId', h.exam_id],
+      ['studentId', h.user_id],
+      ['className', this.query.class_name],
+      ['examTitle', this.query.exam_title],
+      ['paperTitle', h.exam_title],
+      ['paperType', h.paper_type],
+      ['highestScore', this.highestOf(index)],
+    ]
+    void this.app.nav.navigateTo('/subpages/transcript/index?' + fields.map(([k, v]) => k + '=' + escapeQueryValue(text(v))).join('&'))
+  }
+}

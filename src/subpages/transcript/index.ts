@@ -1,0 +1,443 @@
+import { Screen, type Query } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import type { PaperQuestion, QuestionInfo, QuestionItem, StudentItemResult } from '@/mixin/questionTypes'
+import type { HostContext } from '@/components/question/dispatch'
+import type CheckBoxStudent from '@/components/checkBoxStudent'
+import { request } from '@/api/request'
+import { withMask } from '@/api/withMask'
+import { codeOf } from '@/api/resultCode'
+import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import ShareTool from '@/components/shareTool'
+import { appConfig } from '@/config/appConfig'
+import { logger } from '@/utils/logger'
+import { toImg } from '@/utils/toImg'
+import { markRaw } from 'vue'
+
+export const LOAD_PATH = '/homework/student/detail'
+export const LOG_URL = 'v3/homework/student/detail'
+export const LOG_INFO = '成绩单'
+export const LOADING = '获取成绩信息...'
+
+/** Paper types drawn item by item, with their section titles. */
+export const transcriptTypeNames: Record<number, string> = {
+  41: '句子跟读',
+  411: '课文朗读',
+  412: '口语对话',
+  413: '背课文',
+  40: '单词跟读',
+  401: '单词背读',
+  402: '音标读词',
+  403: '单词默写',
+  4: '读单词',
+  5: '句子跟读',
+  7: '音标作业',
+  8: '趣味配音',
+}
+
+/** Paper types (as the opener sends them) that offer the answer history. */
+const HISTORY_TYPES = new Set(['2', '3', '8'])
+
+export const SCORE_PATH = '/v4/teacher/homework/update-item-score'
+export const REVIEW_PATH = '/homework/teacher/reviews/index'
+export const REVIEW_DEL_PATH = '/homework/teacher/reviews/del'
+export const PRAISE_PATH = '/homework/teacher/reviews/zan'
+export const REPORT_SHARE_PATH = '/student/homework/save_student_share_json'
+export const REPORT_SHARE_ROUTE = '/subpages/share/detail/homework'
+export const NOT_STARTED = '当前作业未开始！'
+export const REMARK_MAX = 140
+
+export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
+
+/** A decimal number from a number or numeric text; anything else counts 0. */
+export function decimal(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
+
+export interface ItemRow {
+  /** the info's position, from 1 */
+  position: number
+  item: QuestionItem
+  /** the student's score for the item, 0 when unanswered */
+  score: number
+  /** a photographed essay: its score can be corrected */
+  editable: boolean
+  result: StudentItemResult | null
+  /** the last result row of the item: a correction changes that one */
+  last: StudentItemResult | null
+}
+
+export interface QuestionScore {
+  question: PaperQuestion
+  full: number
+  got: number
+  /** got, but never above full */
+  score: number
+  rows: ItemRow[]
+}
+
+/** One line of the per-item view: an info's first item and its result. */
+export interface InfoRow {
+  position: number
+  content: string
+  result: number
+}
+
+export default class Transcript extends mainMixin(Screen) {
+  query: Query = {}
+  examId = ''
+  studentId = ''
+  /** the whole answer of the last load */
+  retInfo: unknown = null
+  stepTab = 0
+  showKehou = false
+  /** flipped whenever a renderer starts a sound, so that every other one stops */
+  stopAutotrue = false
+  /** set once a record has been applied: the answer details are built from then on */
+  loaded = false
+
+  userName = ''
+  paperDetail: PaperQuestion[] = []
+  examAttend: Record<string, unknown> = {}
+  studentResult: StudentItemResult[] = []
+  paperType: number | string | undefined = undefined
+  sectionTitle = ''
+  scoreRate = 0
+  completionRate = 0
+  itemNum = 0
+  questionNum = 0
+  answeredNum = 0
+  fullScoreNum = 0
+  isLike = false
+  /** the comment text, as loaded or typed */
+  remark = ''
+  /** a comment is saved: the field is read-only and "重新点评" shows */
+  isRemark = false
+  showComment = false
+  /** the score correction dialog */
+  showScoreDialog = false
+  scoreValue = ''
+  scoreResultId: unknown = 0
+  score: unknown = ''
+  resultByItem: Record<string, number> = {}
+  questionScores: QuestionScore[] = []
+
+  shareTitle = ''
+  shareSummary = ''
+  /** the answer row that shared a recording last */
+  shareRow: CheckBoxStudent | null = null
+
+  get tabs(): string[] {
+    return HISTORY_TYPES.has(this.query.paperType ?? '') ? [...TAB_NAMES] : TAB_NAMES.slice(0, 2)
+  }
+
+  get highestScore(): string {
+    const v = this.query.highestScore
+    return v == null || v === '' ? '0' : v
+  }
+
+  get paperScore(): unknown {
+    const v = this.examAttend.paper_score
+    return v == null || v === '' ? 0 : v
+  }
+
+
+  get lostNum(): number {
+    return this.answeredNum - this.fullScoreNum
+  }
+
+  get unansweredNum(): number {
+    return this.itemNum - this.answeredNum
+  }
+
+  /** per-item view: one section per question, one line per info */
+  get infoSections(): { question: PaperQuestion; rows: InfoRow[] }[] {
+    return this.paperDetail.map((question) => ({
+      question,
+      rows: list<QuestionInfo>(question.info).map((info, i) => {
+        const first = list<QuestionItem>(info.items)[0]
+        const id = first ? text(first.item_id) : ''
+        return { position: i + 1, content: text(first?.item_content), result: this.resultByItem[id] ?? 0 }
+      }),
+    }))
+  }
+
+  get hostContext(): HostContext {
+    return {
+      studentResult: this.studentResult,
+      paperType: this.paperType,
+      exam_attend: this.examAttend,
+      examId: this.examId,
+      studentId: this.studentId,
+    }
+  }
+
+  override async onLoad(query: Query): Promise<void> {
+    this.query = { ...query }
+    this.examId = query.examId ?? ''
+    this.studentId = query.studentId ?? ''
+    const answer = await this.loadHomeWorkDetail()
+    if (answer) this.setShareTexts()
+  }
+
+  chooseTab(index: number): void {
+    if (index >= 0 && index < this.tabs.length) this.stepTab = index
+  }
+
+  stopAllplayer(): void {
+    this.stopAutotrue = !this.stopAutotrue
+  }
+
+  /** Offered to the answer rows: the row about to share its recording. */
+  getShareFun(row: CheckBoxStudent): void {
+    this.shareRow = row
+  }
+
+  /** Loads the student's homework detail and applies it; the answer when it was applied. */
+  async loadHomeWorkDetail(): Promise<unknown> {
+    const { globalData, platform } = this.app
+    const data = {
+      token: platform.store.get('token'),
+      exam_id: this.examId,
+      user_id: this.studentId,
+      exam_attend_id: this.query.exam_attend_id ?? '',
+    }
+    const res = await withMask(LOADING, async () => {
+      const answer = await request({ url: globalData.apiBaseUrlv3 + LOAD_PATH, method: 'GET', data })
+      this.retInfo = answer
+      this.sendLogos(this.randomWord(false, 16), LOG_URL, LOG_INFO, JSON.stringify(answer))
+      return answer
+    })
+    if (res === null) return null
+    const body = res.data as unknown
+    if (codeOf(body) !== 0) {
+      platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+      return null
+    }
+    this.apply(retDataOf(body))
+    return res
+  }
+
+  /** Comment and praise need a homework that has started (in progress or ended). */
+  private started(): boolean {
+    const status = decimal(this.examAttend.exam_status)
+    if (status === 101 || status === 200) return true
+    this.toast(NOT_STARTED)
+    return false
+  }
+
+  private toast(title: string, more: { icon?: 'none' | 'success'; duration?: number } = {}): void {
+    this.app.platform.ui.toast({ title, icon: more.icon ?? 'none', ...(more.duration ? { duration: more.duration } : {}) })
+  }
+
+  private reviewUrl(path: string): string {
+    const { globalData, platform } = this.app
+    return globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(String(platform.store.get('token')))
+  }
+
+  /** A tap on a score cell: only a photographed essay's score can be corrected. */
+  editScore(row: ItemRow): void {
+    if (!row.editable || !row.last) return
+    const id = row.last.id
+    if (id == null || id === '' || Number(id) === 0) return
+    this.scoreResultId = id
+    this.scoreValue = text(row.last.exam_score)
+    this.showScoreDialog = true
+  }
+
+  closeScoreDialog(): void {
+    this.showScoreDialog = false
+  }
+
+  async confirmScore(value: string = this.scoreValue): Promise<void> {
+    this.showScoreDialog = false
+    if (value.trim() !== '' && Number(value) < 0) {
+      this.toast('修改的分值不能小于 0 分')
+      return
+    }
+    const { globalData } = this.app
+    const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value } }))
+    if (res === null) return
+    const body = res.data as unknown
+    if (codeOf(body) === 2000) await this.loadHomeWorkDetail()
+    else this.toast(retMsgOf(body, ''))
+  }
+
+  openComment(): void {
+    if (this.started()) this.showComment = true
+  }
+
+  closeComment(): void {
+    this.showComment = false
+  }
+
+  async confirmComment(): Promise<void> {
+    if (!this.started()) return
+    if (this.remark === '') {
+      this.toast('请输入！', { duration: 1000 })
+      return
+    }
+    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, exam_remark: this.remark.slice(0, REMARK_MAX) }
+    const res = await withMask('上传中...', () => request({ url: this.reviewUrl(REVIEW_PATH), method: 'POST', data }))
+    if (res === null) return
+    this.showComment = false
+    const body = res.data as unknown
+    if (codeOf(body) === 0) {
+      this.isRemark = true
+      this.toast('点评成功！', { icon: 'success', duration: 1000 })
+    } else {
+      this.toast(retMsgOf(body, ''), { duration: 1000 })
+    }
+  }
+
+  /** "重新点评": removes the saved comment so that a new one can be written. */
+  async delComment(): Promise<void> {
+    try {
+      await request({ url: this.reviewUrl(REVIEW_DEL_PATH), method: 'POST', data: { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id } })
+    } catch (e) {
+      logger.error('comment removal not sent', e)
+      return
+    }
+    this.remark = ''
+    this.isRemark = false
+  }
+
+  async toggleLike(): Promise<void> {
+    if (!this.started()) return
+    this.isLike = !this.isLike
+    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: this.isLike ? '1' : '0' }
+    try {
+      await request({ url: this.reviewUrl(PRAISE_PATH), method: 'POST', data })
+    } catch (e) {
+      logger.error('praise not sent', e)
+    }
+  }
+
+  /** The saved copy of the report that the shared report draws: no audio sharing there. */
+  reportSnapshot(): Record<string, unknown> | null {
+    if (!this.loaded || !isRecord(this.retInfo)) return null
+    const copy = JSON.parse(JSON.stringify(this.retInfo)) as Record<string, unknown>
+    const record = isRecord(copy.data) && isRecord(copy.data.retData) ? copy.data.retData : null
+    const paperInfo = record && isRecord(record.paper_info) ? record.paper_info : null
+    if (paperInfo && Array.isArray(paperInfo.paper_detail)) {
+      for (const q of paperInfo.paper_detail) if (isRecord(q)) q.showShareTool = false
+    }
+    copy.shareTitle = this.shareTitle
+    copy.shareSummary = this.shareSummary
+    return copy
+  }
+
+  private reportTool: ShareTool | null = null
+
+  /** Saves the snapshot and shares a link to it; nothing shows when that fails. */
+  async shareReport(): Promise<void> {
+    const snapshot = this.reportSnapshot()
+    if (!snapshot) return
+    const { globalData } = this.app
+    let id: unknown
+    try {
+      const res = await request({ url: globalData.apiBaseUrlv4 + REPORT_SHARE_PATH, method: 'POST', data: { itemContent: JSON.stringify(snapshot), token: globalData.token } })
+      const data = retDataOf(res.data as unknown)
+      id = isRecord(data) ? data.id : undefined
+    } catch (e) {
+      logger.error('report share not saved', e)
+      return
+    }
+    if (id == null || id === '') return
+    if (!this.reportTool) this.reportTool = markRaw(new ShareTool())
+    this.reportTool.props = {
+      shareTitle: this.shareTitle,
+      shareSummary: this.shareSummary,
+      sharePath: globalData.shareUrl + REPORT_SHARE_ROUTE,
+      shareImageUrl: toImg(appConfig.shareLogo),
+      shareType: '0',
+    }
+    this.reportTool.onShareMessageBtn({ shareId: id })
+  }
+
+  private setShareTexts(): void {
+    const q = this.query
+    this.shareTitle = '【分享作业】' + text(q.className) + '/' + this.userName
+    this.shareSummary = '【' + text(q.examTitle) + '】试卷/标题：' + text(q.paperTitle)
+  }
+
+  private apply(raw: unknown): void {
+    const record = isRecord(raw) ? raw : {}
+    const user = isRecord(record.user) ? record.user : {}
+    const paperInfo = isRecord(record.paper_info) ? record.paper_info : {}
+    const attend = isRecord(record.exam_attend) ? record.exam_attend : {}
+    const results = list<StudentItemResult>(record.exam_attend_result)
+    const q = this.query
+
+    this.userName = text(user.user_name)
+    const questions = list<PaperQuestion>(paperInfo.paper_detail)
+    for (const question of questions) {
+      question.fromCheck = true
+      question.fromtran = true
+      question.className = text(q.className)
+      question.examTitle = text(q.examTitle)
+      question.userName = this.userName
+      question.showShareTool = true
+    }
+    this.examAttend = attend
+    this.scoreRate = decimal(attend.ratio_score_decimal)
+    this.completionRate = Math.round(100 * decimal(attend.exam_process))
+    this.itemNum = decimal(paperInfo.item_num)
+    this.questionNum = decimal(paperInfo.question_num)
+    this.answeredNum = results.length
+    this.isLike = decimal(attend.is_like) === 1
+    this.remark = text(attend.exam_remark)
+    // a reload may find a comment, but never takes one away
+    if (this.remark !== '') this.isRemark = true
+    this.score = attend.score ?? ''
+
+    const pt = paperInfo.paper_type
+    this.paperType = typeof pt === 'number' || typeof pt === 'string' ? pt : undefined
+    const title = transcriptTypeNames[decimal(pt)]
+    this.showKehou = pt != null && pt !== '' && title !== undefined
+    this.sectionTitle = title ?? ''
+
+    for (const r of results) r.exam_attend_id = attend.exam_attend_id as StudentItemResult['exam_attend_id']
+    const byItem = new Map<string, StudentItemResult>()
+    for (const r of results) if (!byItem.has(text(r.item_id))) byItem.set(text(r.item_id), r)
+
+    this.questionScores = questions.map((question) => {
+      let full = 0
+      let got = 0
+      const rows: ItemRow[] = []
+      list<QuestionInfo>(question.info).forEach((info, i) => {
+        for (const item of list<QuestionItem>(info.items)) {
+          full += decimal(item.item_score)
+          const result = byItem.get(text(item.item_id)) ?? null
+          const own = results.filter((r) => text(r.item_id) === text(item.item_id))
+          for (const r of own) got += decimal(r.exam_score)
+          const editable = own.some((r) => decimal(r.topic_type) === 4)
+          rows.push({ position: i + 1, item, score: result ? decimal(result.exam_score) : 0, editable, result, last: own.at(-1) ?? null })
+        }
+      })
+      return { question, full, got, score: Math.min(got, full), rows }
+    })
+
+    const resultByItem: Record<string, number> = {}
+    for (const r of results) {
+      const s = decimal(r.exam_score)
+      // 100 × 0.07 is 7.000000000000001 in floating point; it must show 7
+      resultByItem[text(r.item_id)] = this.showKehou && decimal(r.is_upper) === 1 ? Math.ceil(Math.round(100 * s * 1e6) / 1e6) : s
+    }
+    this.resultByItem = resultByItem
+    let fullScore = 0
+    for (const qs of this.questionScores) {
+      for (const row of qs.rows) {
+        const id = text(row.item.item_id)
+        if (id in resultByItem && decimal(row.item.item_score) === resultByItem[id]) fullScore++
+      }
+    }
+    this.fullScoreNum = fullScore
+    this.studentResult = results
+    this.paperDetail = questions
+    this.loaded = true
+  }
+}
