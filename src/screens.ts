@@ -47,5 +47,11 @@ export const screens: ScreenRegistry = {
   '/pages/hwAfterclassHolidaySetting/index': { screen: () => import('./pages/hwAfterclassHolidaySetting/index'), view: () => import('./pages/hwAfterclassHolidaySetting/index.vue') },
   '/pages/hwAfterclassHolidayPreview/index': { screen: () => import('./pages/hwAfterclassHolidayPreview/index'), view: () => import('./pages/hwAfterclassHolidayPreview/index.vue') },
   '/pages/hwAfterclassHolidayDetail/index': { screen: () => import('./pages/hwAfterclassHolidayDetail/index'), view: () => import('./pages/hwAfterclassHolidayDetail/index.vue') },
+  '/subpages/homeworkGroupDetail/batchComment': { screen: () => import('./subpages/homeworkGroupDetail/batchComment'), view: () => import('./subpages/homeworkGroupDetail/batchComment.vue') },
+  '/subpages/homeworkGroupDetail/withdrawHomework': { screen: () => import('./subpages/homeworkGroupDetail/withdrawHomework'), view: () => import('./subpages/homeworkGroupDetail/withdrawHomework.vue') },
   '/subpages/homeworkGroupDetail/studentHomework': { screen: () => import('./subpages/homeworkGroupDetail/studentHomework'), view: () => import('./subpages/homeworkGroupDetail/studentHomework.vue') },
+  '/subpages/copyStudentList/index': { screen: () => import('./subpages/copyStudentList/index'), view: () => import('./subpages/copyStudentList/index.vue') },
+  '/subpages/giveBackHomework/index': { screen: () => import('./subpages/giveBackHomework/index'), view: () => import('./subpages/giveBackHomework/index.vue') },
+  '/subpages/giveBackHomework/history': { screen: () => import('./subpages/giveBackHomework/history'), view: () => import('./subpages/giveBackHomework/history.vue') },
+  '/subpages/stu-rank/index': { screen: () => import('./subpages/stu-rank/index'), view: () => import('./subpages/stu-rank/index.vue') },
 }

@@ -2,9 +2,12 @@
 import type { ApiRoute } from '../reply'
 import { accountRoutes } from './account'
 import { accountEditRoutes } from './accountEdit'
+import { batchCommentRoutes } from './batchComment'
 import { batchDetailRoutes } from './batchDetail'
+import { batchActionRoutes } from './batchActions'
 import { checkHomeworkRoutes } from './checkHomework'
 import { classDetailRoutes } from './classDetail'
+import { copyAndRedoRoutes } from './copyAndRedo'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
@@ -17,7 +20,8 @@ import { profileRoutes } from './profile'
 import { publishRoutes } from './publish'
 import { questionRoutes } from './questions'
 import { schoolAndServiceRoutes } from './schoolAndService'
+import { stuRankRoutes } from './stuRank'
 import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes]

@@ -14,6 +14,13 @@ export const CARD_EXPIRED_CONTENT = '该学生学习卡已到期，暂不支持�
 export const VIP_BOUGHT_PIC = '/static/images/checkHomework/vip-1.png'
 export const VIP_ENDING_PIC = '/static/images/checkHomework/vip-2.png'
 export const SHARE_PIC = '/static/images/sharet.png'
+export const ACTION_FAILED = '操作失败，请稍后再试'
+export const URGE_FAILED = '催交失败'
+export const URGE_DONE = '催交成功'
+export const END_TIME_SAVED = '修改作业截止时间成功~'
+export const TITLE_EMPTY = '请输入作业标题！'
+export const TITLE_MAX = 40
+export const SHARE_COPIED = '已复制作业信息，赶快去粘贴分享吧！'
 
 export const SCORE_COLORS = { gray: '#aaa', green: '#14cc2d', blue: '#3496fb', yellow: '#ffbd0d', red: '#ff3636' } as const
 const ARROW_ON = '#333333'
@@ -158,6 +165,18 @@ export default class HomeworkGroupDetail extends Screen {
   top_student: Row[] = []
   /** the essay item picker is open */
   essayPickerShown = false
+  /** urging range: "0" all students, "1" VIP students */
+  isVip = '0'
+  /** share text range: 0 all students, 1 VIP students */
+  filterVip = 0
+  changeMenuShown = false
+  /** which time picker is open over the change menu */
+  timePicker: '' | 'publish' | 'end' = ''
+  titleDialogShown = false
+  titleDraft = ''
+  urgeShown = false
+  shareRangeShown = false
+  shareScoresShown = false
 
   readonly vipBoughtPic = toImg(VIP_BOUGHT_PIC)
   readonly vipEndingPic = toImg(VIP_ENDING_PIC)
@@ -415,5 +434,289 @@ export default class HomeworkGroupDetail extends Screen {
     this.essayPickerShown = false
     if (!item) return
     void this.app.nav.navigateTo('/subpages/addEssayPhoto/showEssayPhoto?examId=' + (this.query.exam_id ?? '') + '&itemId=' + item.item_id)
+  }
+
+  // ---- batch actions ----
+
+  private get v3Token(): string {
+    return '?token=' + encodeURIComponent(this.app.globalData.token)
+  }
+
+  private v3(path: string): string {
+    return this.app.globalData.apiBaseUrlv3 + path + this.v3Token
+  }
+
+  private v4(path: string): string {
+    return this.app.globalData.apiBase + '/v4' + path
+  }
+
+  private toast(title: string): void {
+    this.app.platform.ui.toast({ title, icon: 'none' })
+  }
+
+  private async modal(title: string): Promise<void> {
+    try {
+      await showModal({ title, showCancel: false })
+    } catch (e) {
+      logger.error('modal', e)
+    }
+  }
+
+  private envOf(res: { data: unknown }): Record<string, unknown> {
+    return isRecord(res.data) ? res.data : {}
+  }
+
+  get canChangePublishTime(): boolean {
+    return num(this.d?.status) === 100
+  }
+
+  get isExamMode(): boolean {
+    return num(this.d?.exam_mode) === 2
+  }
+
+  get isOrdinaryMode(): boolean {
+    return num(this.d?.exam_mode) === 1
+  }
+
+  get gradesLabel(): string {
+    return num(this.d?.show_grades) === 1 ? '禁止学生查看成绩' : '允许学生查看成绩'
+  }
+
+  get redoLabel(): string {
+    return (num(this.d?.redo_setting) === 1 ? '禁止' : '允许') + '重复提交作业'
+  }
+
+  get submitLabel(): string {
+    return (num(this.d?.submit_setting) === 1 ? '禁止' : '允许') + '逾期补交作业'
+  }
+
+  async checkHomework(): Promise<void> {
+    try {
+      const res = await request({ url: this.v3('/homework/teacher/reviews/new-check'), method: 'POST', data: { ...this.ids } })
+      const data = this.envOf(res).retData
+      if (!isRecord(data)) throw new Error('no retData in the check answer')
+      this.isCheck = num0(data.is_check) !== 0
+    } catch (e) {
+      logger.error('checkHomework', e)
+      this.toast(ACTION_FAILED)
+    }
+  }
+
+  openChangeMenu(): void {
+    this.changeMenuShown = true
+  }
+
+  closeChangeMenu(): void {
+    this.changeMenuShown = false
+    this.timePicker = ''
+  }
+
+  openTimePicker(which: 'publish' | 'end'): void {
+    if (which === 'publish' && !this.canChangePublishTime) return
+    this.timePicker = which
+  }
+
+  closeTimePicker(): void {
+    this.timePicker = ''
+  }
+
+  /** The picker answers "yyyy-MM-dd hh:mm"; a browser field may give a "T" in between. */
+  private pickerValue(v: string): string {
+    return String(v).trim().replace('T', ' ')
+  }
+
+  async changeHomeworkFinishTime(value: string): Promise<void> {
+    const v = this.pickerValue(value)
+    this.timePicker = ''
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
+    this.homeworkEndTimePicker = v
+    try {
+      const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
+      const env = this.envOf(res)
+      if (num(env.retCode) !== 0) {
+        await this.modal(retMsgOf(res.data, ACTION_FAILED))
+        return
+      }
+      this.homeworkEndTime = v
+      await this.modal(END_TIME_SAVED)
+    } catch (e) {
+      logger.error('changeHomeworkFinishTime', e)
+      this.toast(ACTION_FAILED)
+    }
+  }
+
+  async changeHomeworkPublishTime(value: string): Promise<void> {
+    const v = this.pickerValue(value)
+    this.timePicker = ''
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
+    this.homeworkPublishTimePicker = v
+    const changeTime = v.replace(/-/g, '/') + ':00'
+    try {
+      const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.query.batch_id, changeTime } })
+      const code = num(this.envOf(res).retCode)
+      // the service's success code is not settled: take both
+      if (code !== 0 && code !== 2000) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      await this.getHomeworkDetail()
+    } catch (e) {
+      logger.error('changeHomeworkPublishTime', e)
+      this.toast(ACTION_FAILED)
+    }
+  }
+
+  async showGrades(): Promise<void> {
+    if (!this.isExamMode) return
+    const next = num(this.d?.show_grades) === 1 ? 0 : 1
+    try {
+      const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, show_grades: next } })
+      if (num(this.envOf(res).retCode) !== 0) {
+        await this.modal(retMsgOf(res.data, ACTION_FAILED))
+        return
+      }
+      await this.getHomeworkDetail()
+      this.closeChangeMenu()
+      await this.modal(next === 1 ? '已设置允许学生查看成绩~' : '已设置禁止学生查看成绩~')
+    } catch (e) {
+      logger.error('showGrades', e)
+      this.toast(ACTION_FAILED)
+    }
+  }
+
+  withdrawHomework(): void {
+    this.closeChangeMenu()
+    this.open('/subpages/homeworkGroupDetail/withdrawHomework?', this.ids)
+  }
+
+  openTitleDialog(): void {
+    this.titleDraft = text(this.d?.exam_title).slice(0, TITLE_MAX)
+    this.titleDialogShown = true
+  }
+
+  closeTitleDialog(): void {
+    this.titleDialogShown = false
+  }
+
+  confirmTitleDialog(): void {
+    this.titleDialogShown = false
+    void this.updateBatchName(this.titleDraft)
+  }
+
+  /** Runs one "/v4" settings call under the mask; any answer is shown, then the screen reloads. */
+  private async settingCall(label: string, path: string, data: Record<string, unknown>): Promise<void> {
+    const { ui } = this.app.platform
+    ui.showLoading({ title: '', mask: true })
+    let res: { data: unknown }
+    try {
+      res = await request({ url: this.v4(path), method: 'POST', data })
+    } catch (e) {
+      ui.hideLoading()
+      logger.error(label, e)
+      this.toast(ACTION_FAILED)
+      return
+    }
+    ui.hideLoading()
+    const msg = retMsgOf(res.data, '')
+    if (msg !== '') await this.modal(msg)
+    await this.getHomeworkDetail()
+    this.closeChangeMenu()
+  }
+
+  async updateBatchName(name: string): Promise<void> {
+    const batchName = String(name ?? '').slice(0, TITLE_MAX)
+    if (batchName.trim() === '') {
+      this.toast(TITLE_EMPTY)
+      return
+    }
+    await this.settingCall('updateBatchName', '/teacher/homework/update-batch-name', { batchId: this.query.batch_id, batchName })
+  }
+
+  async updateBatchRedoSetting(): Promise<void> {
+    const redoSetting = num(this.d?.redo_setting) === 1 ? 0 : 1
+    await this.settingCall('updateBatchRedoSetting', '/teacher/homework/update-batch-redo-setting', { batchId: this.query.batch_id, redoSetting })
+  }
+
+  async updateBatchSubmitSetting(): Promise<void> {
+    const submitSetting = num(this.d?.submit_setting) === 1 ? 0 : 1
+    await this.settingCall('updateBatchSubmitSetting', '/teacher/homework/update-batch-submit-setting', { batchId: this.query.batch_id, submitSetting })
+  }
+
+  urgeHw(): void {
+    this.isVip = '0'
+    this.urgeShown = true
+  }
+
+  chooseVip(value: '0' | '1'): void {
+    this.isVip = value
+  }
+
+  closeUrge(): void {
+    this.urgeShown = false
+    this.isVip = '0'
+  }
+
+  async urgeHwConfirm(): Promise<void> {
+    this.urgeShown = false
+    try {
+      const res = await request({
+        url: this.app.globalData.apiBaseUrlv4 + '/teacher/homework/teacher-homework-push-message',
+        method: 'POST',
+        data: { batchId: this.query.batch_id, ifVipFilter: this.isVip },
+      })
+      const code = num(this.envOf(res).retCode)
+      this.toast(code === 0 || code === 2000 ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
+    } catch (e) {
+      logger.error('urgeHwConfirm', e)
+      this.toast(URGE_FAILED)
+    } finally {
+      this.isVip = '0'
+    }
+  }
+
+  async onShare(): Promise<void> {
+    if (!this.d) return
+    if (num(this.d.status) === 100) {
+      await this.getShareData('')
+      return
+    }
+    this.shareRangeShown = true
+  }
+
+  chooseShareRange(range: 0 | 1): void {
+    this.filterVip = range
+    this.shareRangeShown = false
+    this.shareScoresShown = true
+  }
+
+  closeShareLayers(): void {
+    this.shareRangeShown = false
+    this.shareScoresShown = false
+  }
+
+  async getShareData(scores: '' | '0' | '1'): Promise<void> {
+    const { ui } = this.app.platform
+    ui.showLoading({ title: '', mask: true })
+    let shareText: string
+    try {
+      const res = await request({
+        url: this.v3('/teacher/new-share/get-class-share-data'),
+        method: 'POST',
+        data: { ...this.ids, ref_field: String(this.filterVip) + '|' + scores },
+      })
+      const data = this.envOf(res).retData
+      shareText = isRecord(data) ? text(data.share_text) : ''
+      if (shareText === '') throw new Error('no share_text in the answer')
+    } catch (e) {
+      logger.error('getShareData', e)
+      ui.hideLoading()
+      this.toast(ACTION_FAILED)
+      return
+    }
+    ui.hideLoading()
+    this.shareScoresShown = false
+    try {
+      await this.app.platform.clipboard.setText(shareText)
+      this.toast(SHARE_COPIED)
+    } catch (e) {
+      logger.error('getShareData clipboard', e)
+    }
   }
 }

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createSampleData } from '../stand-in/data'
+import { homeworkBatches } from '../stand-in/homeworkData'
+import { resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+
+// the sample's ended batch of two homeworks, checked by its teacher
+const sample = homeworkBatches(createSampleData()).find((b) => b.examTitle === 'Unit 3 单词与句子跟读')!
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+function on(page: Page, name: string) {
+  return page.locator('.app-screen:visible [data-test="' + name + '"]')
+}
+
+test('a teacher unchecks a batch, urges its students and renames it', async ({ page, request }) => {
+  expect(sample).toBeDefined()
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=' + String(sample.batchId * 100 + 1) + '&batch_id=' + sample.batchId + '&parent_id=' + sample.parentId + '&exam_title=' + encodeURIComponent(sample.examTitle))
+  await expect(on(page, 'batch-title')).toHaveText('Unit 3 单词与句子跟读')
+
+  // the service flips the mark on each tap
+  await expect(on(page, 'check-mark')).toHaveText('已检查')
+  await on(page, 'check-mark').tap()
+  await expect(on(page, 'check-mark')).toHaveText('未检查')
+  await on(page, 'check-mark').tap()
+  await expect(on(page, 'check-mark')).toHaveText('已检查')
+
+  await on(page, 'urge').tap()
+  await expect(on(page, 'urge-dialog')).toContainText('确认催交作业吗？')
+  await on(page, 'urge-vip').check()
+  await screenshot(page, 'batch-actions-urge')
+  await on(page, 'urge-confirm').tap()
+  await expect(toast(page, '催交成功')).toBeVisible()
+  await expect(on(page, 'urge-dialog')).toBeHidden()
+
+  await on(page, 'change-menu').tap()
+  const menu = on(page, 'change-layer')
+  await expect(menu).toContainText('请选择修改')
+  // an ended ordinary batch: no start time, no scores view
+  await expect(on(page, 'change-publish')).toHaveCount(0)
+  await expect(on(page, 'change-grades')).toHaveCount(0)
+  await expect(on(page, 'change-redo')).toBeVisible()
+  await screenshot(page, 'batch-actions-menu')
+  await on(page, 'change-title').tap()
+  await expect(on(page, 'title-input')).toHaveValue('Unit 3 单词与句子跟读')
+  await on(page, 'title-input').fill('Unit 3 跟读（第二次）')
+  await on(page, 'title-confirm').tap()
+  const done = page.locator('.van-dialog', { hasText: '修改成功' })
+  await expect(done).toBeVisible()
+  await done.locator('.van-dialog__confirm').tap()
+  await expect(menu).toBeHidden()
+  await expect(on(page, 'batch-title')).toHaveText('Unit 3 跟读（第二次）')
+  await screenshot(page, 'batch-actions-renamed')
+
+  // the homework list shows the new title too
+  await page.goto('/#/subpages/checkHomework/index')
+  await expect(page.locator('.app-screen:visible')).toContainText('Unit 3 跟读（第二次）')
+})

@@ -1,0 +1,72 @@
+import { Screen, type Query } from '@/framework/screen'
+import { request } from '@/api/request'
+import { isRecord } from '@/api/envelope'
+import { parseTime } from '@/utils/date'
+import { obj2Param } from '@/utils/obj2Param'
+import { logger } from '@/utils/logger'
+
+export interface HistoryRow {
+  exam_attend_id: unknown
+  score: string
+  ended_at: string
+  state: '已提交' | '未提交' | '已退回'
+  color: 'green' | 'red'
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function historyRow(a: Record<string, unknown>): HistoryRow {
+  const ended = num(a.ended_at)
+  const current = num(a.is_current) === 1
+  const state = !current ? '已退回' : num(a.status) === 201 ? '已提交' : '未提交'
+  return {
+    exam_attend_id: a.exam_attend_id,
+    score: text(a.score),
+    ended_at: ended > 0 ? parseTime(ended, '{m}-{d} {h}:{i}') : '-',
+    state,
+    color: state === '已提交' ? 'green' : 'red',
+  }
+}
+
+export default class History extends Screen {
+  query: Query = {}
+  examTitle = ''
+  studentName = ''
+  list: HistoryRow[] = []
+  loaded = false
+
+  override onLoad(query: Query): void {
+    this.query = query
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const g = this.app.globalData
+    try {
+      const res = await request({
+        url: g.apiBaseUrlv3 + '/homework/teacher/back/student-back-history',
+        method: 'GET',
+        data: { token: g.token, student_id: this.query.student_id, exam_id: this.query.exam_id },
+      })
+      const d = isRecord(res.data) ? res.data.retData : null
+      if (!isRecord(d)) return
+      this.examTitle = isRecord(d.exam) ? text(d.exam.exam_title) : ''
+      this.studentName = text(d.student_name)
+      this.list = (Array.isArray(d.list) ? d.list.filter(isRecord) : []).map(historyRow)
+      this.loaded = true
+    } catch (e) {
+      logger.error('giveBackHomework/history: load failed', e)
+    }
+  }
+
+  async to_detail(examAttendId: unknown): Promise<void> {
+    await this.app.nav.navigateTo('/subpages/transcript/index?' + obj2Param({ examId: this.query.exam_id, studentId: this.query.student_id, exam_attend_id: examAttendId }))
+  }
+}

@@ -1,0 +1,114 @@
+import { Screen, type Query } from '@/framework/screen'
+import { request, showModal } from '@/api/request'
+import { isRecord, retMsgOf } from '@/api/envelope'
+import { codeOf } from '@/api/resultCode'
+import { logger } from '@/utils/logger'
+
+export const LOAD_FAILED = '获取作业内容失败'
+export const CONFIRM_TITLE = '确认撤回'
+export const CONFIRM_TEXT = '撤回的作业将无法恢复，是否确认撤回？'
+export const HOMEWORK_LIST = '/subpages/checkHomework/index'
+
+export interface HomeworkEntry {
+  exam_id: unknown
+  exam_title: string
+  finish_user_num: number
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The second warning before withdrawing; "" when nobody has handed anything in. */
+export function submittedWarning(entries: HomeworkEntry[], one: HomeworkEntry | null): string {
+  if (one) return one.finish_user_num > 0 ? '已有' + one.finish_user_num + '名学生提交了该作业，是否继续撤回？' : ''
+  return entries
+    .filter((e) => e.finish_user_num > 0)
+    .map((e) => '已有' + e.finish_user_num + '名学生提交了' + e.exam_title)
+    .join('\n')
+}
+
+/** Withdraws one homework of a batch or the whole batch. */
+export default class WithdrawHomework extends Screen {
+  query: Query = {}
+  /** the last list the service answered; null = it answered no list at all */
+  list: unknown = null
+  busy = false
+
+  get entries(): HomeworkEntry[] {
+    const l = this.list
+    return (Array.isArray(l) ? l.filter(isRecord) : []).map((e) => ({
+      exam_id: e.exam_id,
+      exam_title: typeof e.exam_title === 'string' ? e.exam_title : typeof e.exam_title === 'number' ? String(e.exam_title) : '',
+      finish_user_num: count(e.finish_user_num),
+    }))
+  }
+
+  override async onLoad(query: Query): Promise<void> {
+    this.query = { ...query }
+    await this.load()
+  }
+
+  async load(): Promise<void> {
+    const { globalData, platform } = this.app
+    try {
+      const res = await request({
+        url: globalData.apiBaseUrlv3 + '/homework/teacher/paper/list',
+        method: 'GET',
+        data: { token: globalData.token, batch_id: this.query.batch_id ?? '', parent_id: this.query.parent_id ?? '' },
+      })
+      this.list = isRecord(res.data) ? res.data.retData : undefined
+    } catch (e) {
+      logger.error('withdrawHomework load', e)
+      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+    }
+  }
+
+  /** "撤回" of one homework, by its place in the list. */
+  withdrawOne(index: number): Promise<void> {
+    const e = this.entries[index]
+    return e ? this.withdraw(e) : Promise.resolve()
+  }
+
+  /** "全部撤回". */
+  withdrawAll(): Promise<void> {
+    return this.withdraw(null)
+  }
+
+  private async withdraw(one: HomeworkEntry | null): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      const first = await showModal({ title: CONFIRM_TITLE, content: CONFIRM_TEXT, showCancel: true })
+      if (!first.confirm) return
+      const warning = submittedWarning(this.entries, one)
+      if (warning !== '') {
+        const second = await showModal({ title: CONFIRM_TITLE, content: warning, showCancel: true })
+        if (!second.confirm) return
+      }
+      const { globalData } = this.app
+      const body: Record<string, unknown> = { parent_id: this.query.parent_id ?? '', batch_id: this.query.batch_id ?? '' }
+      if (one) body.exam_id = one.exam_id
+      let answer: unknown
+      try {
+        const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/del?token=' + globalData.token, method: 'POST', data: body })
+        answer = res.data
+      } catch (e) {
+        logger.error('withdrawHomework withdraw', e)
+        return
+      }
+      await this.load()
+      if (codeOf(answer) === 0) {
+        await showModal({ title: '撤回成功', showCancel: false })
+        if (this.list === null || this.list === undefined) await this.app.nav.navigateTo(HOMEWORK_LIST)
+      } else {
+        await showModal({ title: '撤回失败', content: retMsgOf(answer, ''), showCancel: false })
+      }
+    } catch (e) {
+      logger.error('withdrawHomework', e)
+    } finally {
+      this.busy = false
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { Screen } from '@/framework/screen'
+import { mainMixin } from '@/mixin/mainMixin'
+import { isRecord, retDataOf } from '@/api/envelope'
+import { codeOf, ResultCode } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
+import { logger } from '@/utils/logger'
+import * as rankApi from './rankApi'
+
+export const LOADING_TEXT = '数据获取中...'
+export const NO_DATA = '暂无相关数据'
+
+export interface RankClass {
+  classId: number | string
+  className: string
+}
+
+export interface RankRow {
+  rank: number | string
+  studentName: string
+  ratioScore: number | string
+  totalPoint: number | string
+}
+
+export interface HeaderData {
+  typeTab: number
+  timeTab: number
+  classList: RankClass[]
+  activeClassId: number | string
+}
+
+function shown(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** The list of a successful answer, or null when the answer is no success. */
+function successList(res: HttpResponse<unknown>): unknown[] | null {
+  if (!isRecord(res.data) || codeOf(res.data) !== ResultCode.OK) return null
+  const data = retDataOf(res.data)
+  if (!data) return null
+  return Array.isArray(data) ? data : null
+}
+
+export function rankClasses(list: unknown[]): RankClass[] {
+  return list
+    .filter(isRecord)
+    .filter((c) => typeof c.classId === 'number' || (typeof c.classId === 'string' && c.classId !== ''))
+    .map((c) => ({ classId: c.classId as number | string, className: typeof c.className === 'string' ? c.className : '' }))
+}
+
+export function rankRows(list: unknown[]): RankRow[] {
+  return list.filter(isRecord).map((r) => ({
+    rank: shown(r.rank),
+    studentName: typeof r.studentName === 'string' ? r.studentName : '',
+    ratioScore: shown(r.ratioScore),
+    totalPoint: shown(r.totalPoint),
+  }))
+}
+
+export default class StuRank extends mainMixin(Screen) {
+  /** 0 score list, 1 diligence list */
+  typeTab = 0
+  /** 0 week, 1 month, 2 overall */
+  timeTab = 0
+  classList: RankClass[] = []
+  activeClassId: number | string = 0
+  studentsRank: RankRow[] = []
+  /** only the answer of the latest list load is shown: a slower earlier one would show another list */
+  private loadSeq = 0
+
+  get headerData(): HeaderData {
+    return { typeTab: this.typeTab, timeTab: this.timeTab, classList: this.classList, activeClassId: this.activeClassId }
+  }
+
+  override async onReady(): Promise<void> {
+    await this.onGETTeacherClassInfo()
+  }
+
+  async onGETTeacherClassInfo(): Promise<void> {
+    const { ui } = this.app.platform
+    ui.showLoading({ title: LOADING_TEXT, mask: true })
+    let list: unknown[] | null
+    try {
+      list = successList(await rankApi.GETTeacherClassInfo())
+    } catch (e) {
+      ui.hideLoading()
+      logger.error('class list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
+      return
+    }
+    ui.hideLoading()
+    if (!list) {
+      logger.log(NO_DATA)
+      return
+    }
+    this.classList = rankClasses(list)
+    const first = this.classList[0]
+    if (first) this.activeClassId = first.classId
+    await this.onGETStuExamRatioRank()
+  }
+
+  onGETStuExamRatioRank(): Promise<void> {
+    return this.loadList(rankApi.GETStuExamRatioRank)
+  }
+
+  onGETStuExerciseDiligentRank(): Promise<void> {
+    return this.loadList(rankApi.GETStuExerciseDiligentRank)
+  }
+
+  updateRankTable(): Promise<void> {
+    return this.typeTab === 0 ? this.onGETStuExamRatioRank() : this.onGETStuExerciseDiligentRank()
+  }
+
+  onChangeType(id: number): Promise<void> {
+    this.typeTab = id
+    return this.updateRankTable()
+  }
+
+  onChangeTime(id: number): Promise<void> {
+    this.timeTab = id
+    return this.updateRankTable()
+  }
+
+  onChangeClass(classId: number | string, className: string): Promise<void> {
+    logger.log('rank class: ' + className)
+    this.activeClassId = classId
+    return this.updateRankTable()
+  }
+
+  private async loadList(call: (q: rankApi.RankQuery) => Promise<HttpResponse<unknown>>): Promise<void> {
+    const { ui } = this.app.platform
+    const seq = ++this.loadSeq
+    ui.showLoading({ title: LOADING_TEXT, mask: true })
+    let list: unknown[] | null
+    try {
+      list = successList(await call({ classId: this.activeClassId, rankType: this.timeTab + 1 }))
+    } catch (e) {
+      if (seq === this.loadSeq) ui.hideLoading()
+      logger.error('rank list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
+      return
+    }
+    // a newer load is on its way: it closes the mask and fills the table
+    if (seq !== this.loadSeq) return
+    ui.hideLoading()
+    if (!list) {
+      logger.log(NO_DATA)
+      return
+    }
+    this.studentsRank = rankRows(list)
+  }
+}
