@@ -1,7 +1,9 @@
 import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
 
-export const NETWORK_ERROR = '网络通信错误！'
+import { NETWORK_ERROR } from './read'
+
+export { NETWORK_ERROR }
 
 /**
  * Runs service calls under a masked loading toast. A rejection (transport failure, time-out,

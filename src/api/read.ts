@@ -1,0 +1,63 @@
+// The one set of readers for values inside service answers. Answers may be malformed: fields
+// missing or null, numbers sent as text, records where lists belong. Each reader has one rule.
+import type { HttpResponse } from '@/platform/types'
+import { isRecord, retMsgOf } from './envelope'
+import { codeOf } from './resultCode'
+
+export { isRecord, retMsgOf, retDataOf } from './envelope'
+
+export const NETWORK_ERROR = '网络通信错误！'
+
+/** A number sent as a number or as numeric text; anything else (missing, null, "", NaN, Infinity, other shapes) is NaN. */
+export function numOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
+/** `numOf`, with anything unreadable as the fallback (0 unless given). */
+export function numOr(v: unknown, fallback = 0): number {
+  const n = numOf(v)
+  return Number.isNaN(n) ? fallback : n
+}
+
+/** A text as it is, a finite number as its digits; anything else (missing, null, records, lists) is "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The value when it is a record, else null. */
+export function recordOf(v: unknown): Record<string, unknown> | null {
+  return isRecord(v) ? v : null
+}
+
+/** The records of a list; anything that is not a list gives [], and entries that are not records are dropped. */
+export function recordsOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
+/** What a thrown value says: a text, an Error's message, a platform failure's `errMsg`. */
+export function errorText(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof Error) return e.message
+  if (isRecord(e) && typeof e.errMsg === 'string') return e.errMsg
+  return String(e)
+}
+
+/** A load's answer once read: its `retData` when it is what the screen needs, else the message to show. */
+export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string }
+
+/**
+ * Reads a load's answer. A code other than the success code shows its `retMsg` (or the network
+ * text when it has none); a success whose `retData` fails `shape` cannot be drawn, and shows the
+ * network text rather than an empty state.
+ */
+export function loaded<T>(res: HttpResponse<unknown> | null | undefined, successCode: number, shape: (data: unknown) => data is T): Loaded<T> {
+  const body = res?.data
+  if (!isRecord(body) || codeOf(body) !== successCode) return { ok: false, message: retMsgOf(body, NETWORK_ERROR) }
+  const data = body.retData
+  return shape(data) ? { ok: true, data } : { ok: false, message: NETWORK_ERROR }
+}
+
+/** Shapes for `loaded`. */
+export const isList = (v: unknown): v is unknown[] => Array.isArray(v)
