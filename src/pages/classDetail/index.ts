@@ -7,6 +7,7 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue, obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
@@ -75,10 +76,6 @@ export const STUDENT_OPTIONS = [
 
 export type StudentOption = (typeof STUDENT_OPTIONS)[number]['value']
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function belowZero(v: unknown): boolean {
   if (typeof v === 'number') return v < 0
   return typeof v === 'string' && v.trim() !== '' && Number(v) < 0
@@ -101,12 +98,12 @@ export function bindText(isBind: unknown): string {
 }
 
 export function lastLoginText(desc: unknown): string {
-  return text(desc) || '--'
+  return textOf(desc) || '--'
 }
 
 /** A figure as it comes, followed by "人"; "--" when the answer has none. */
 function figureText(v: unknown): string {
-  const t = text(v)
+  const t = textOf(v)
   return (t === '' ? '--' : t) + '人'
 }
 
@@ -121,9 +118,9 @@ export function rosterOf(students: unknown): RosterEntry[] {
     out.push({
       ...e,
       student_id: id,
-      student_name: text(e.student_name),
-      student_phone: text(e.student_phone),
-      expire_day: belowZero(e.expire_day) ? EXPIRED : text(e.expire_day),
+      student_name: textOf(e.student_name),
+      student_phone: textOf(e.student_phone),
+      expire_day: belowZero(e.expire_day) ? EXPIRED : textOf(e.expire_day),
     })
   }
   return out
@@ -207,7 +204,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
       this.toast(NETWORK_ERROR)
       return
     }
-    const detail: ClassDetail = { ...data, class_name: text(data.class_name), students: rosterOf(data.students) }
+    const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
     this.classDetail = detail
     if (detail.class_name !== '') this.setTitle(detail.class_name)
   }

@@ -8,6 +8,7 @@ import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/r
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
 export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
@@ -70,8 +71,7 @@ export function classSummaries(data: unknown): ClassSummary[] {
     if (!isRecord(e)) continue
     const id = e.class_id
     if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '')) continue
-    const name = e.class_name
-    out.push({ ...e, class_id: id, class_name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' })
+    out.push({ ...e, class_id: id, class_name: textOf(e.class_name) })
   }
   return out
 }

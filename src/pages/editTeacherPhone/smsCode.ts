@@ -6,6 +6,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { SMS_TEXT } from '@/mixin/smsCountdown'
+import { textOf } from '@/api/read'
 
 export const SEND_CODE_PATH = '/account/login/send-code'
 
@@ -28,7 +29,7 @@ export function codeButtonText(countdown: number): string {
 /** The record's phone number as text; "" when the record has none. */
 export function phoneOf(info: unknown): string {
   const phone = isRecord(info) ? info.user_phone : undefined
-  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return textOf(phone)
 }
 
 /**

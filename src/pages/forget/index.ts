@@ -5,8 +5,8 @@ import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
-import { isRecord } from '@/api/envelope'
 import { logger } from '@/utils/logger'
+import { retMsgOf } from '@/api/read'
 
 export const TEXT = {
   ...SMS_TEXT,
@@ -28,12 +28,6 @@ export interface ResetForm {
 }
 
 const emptyForm = (): ResetForm => ({ phone: '', password: '', phone_code: '', role: 2 })
-
-/** The service's message, when it gave one. */
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
 
 export default class Forget extends smsCountdown(mainMixin(Screen)) {
   form: ResetForm = emptyForm()
@@ -66,7 +60,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       if (!res || this.left) return
       const ok = codeOf(res.data) === 0
       // a refusal without a message still tells the teacher something went wrong
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -84,7 +78,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
       if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       let confirmed: boolean

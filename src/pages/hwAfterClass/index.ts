@@ -6,6 +6,7 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { bookChoiceKey } from '@/subpages/changeBook/index'
+import { idOf, textOf } from '@/api/read'
 
 export const PAPER_LIST_ROUTE = '/pages/hwAfterclassList/index'
 export const CHANGE_BOOK_ROUTE = '/subpages/changeBook/index'
@@ -33,16 +34,6 @@ export interface TypeRow {
 export interface ContentModule {
   paper_content_category: number | string
   paper_content_category_name: string
-}
-
-function idOf(v: unknown): number | string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
-  return null
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** A unit as listed: the short name and the description together when it has both. */

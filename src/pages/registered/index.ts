@@ -9,6 +9,7 @@ import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
+import { errorText, retMsgOf } from '@/api/read'
 
 export const HOME_ROUTE = '/pages/home/index'
 /** between a registration and the user info fetch */
@@ -38,17 +39,6 @@ export interface RegistrationForm {
 }
 
 const emptyForm = (): RegistrationForm => ({ user_name: '', phone: '', password: '', phone_code: '', class_code: '', role: 2 })
-
-/** What a rejected request says, for the log. */
-function reasonOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  return isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
-}
-
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
 
 export default class Registered extends smsCountdown(mainMixin(Screen)) {
   form: RegistrationForm = emptyForm()
@@ -104,13 +94,13 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         }
       } catch (e) {
         // the check only spares a code to a known number: without it the code is sent anyway
-        logger.error('phone check failed: ' + reasonOf(e))
+        logger.error('phone check failed: ' + errorText(e))
         this.toast(TEXT.network)
       }
       const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
       if (!res || this.left) return
       const ok = codeOf(res.data) === 0
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -127,7 +117,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       try {
         res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
       } catch (e) {
-        logger.error('code check failed: ' + reasonOf(e))
+        logger.error('code check failed: ' + errorText(e))
         this.toast(TEXT.network)
         return
       }
@@ -156,7 +146,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
       if (!res || this.left) return
       if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const retData = retDataOf(res.data)
@@ -166,7 +156,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         this.toast(TEXT.network)
         return
       }
-      this.toast(messageOf(res.data), 'success')
+      this.toast(retMsgOf(res.data, ''), 'success')
       this.signIn(token, phone, password)
       this.userInfoTimer = markRaw(
         setTimeout(() => {
@@ -202,7 +192,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
       if (!res || this.left) return
       if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const info = retDataOf(res.data)

@@ -5,6 +5,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
+import { scalarOf, textOf } from '@/api/read'
 
 export const TEXT = {
   confirmTitle: '移除黑名单',
@@ -20,24 +21,16 @@ export interface BlackListEntry {
   student_id: number | string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-function id(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 /** The entries of a list answer; null when the answer holds no list at all. */
 export function blackListEntries(retData: unknown): BlackListEntry[] | null {
   if (retData === null || retData === undefined) return []
   if (!Array.isArray(retData)) return null
   return retData.filter(isRecord).map((e) => ({
-    user_phone: text(e.user_phone),
-    user_name: text(e.user_name),
-    class_name: text(e.class_name),
-    class_id: id(e.class_id),
-    student_id: id(e.student_id),
+    user_phone: textOf(e.user_phone),
+    user_name: textOf(e.user_name),
+    class_name: textOf(e.class_name),
+    class_id: scalarOf(e.class_id),
+    student_id: scalarOf(e.student_id),
   }))
 }
 

@@ -4,6 +4,7 @@ import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
+import { idOf, textOf } from '@/api/read'
 
 export const BOOK_STEP_TITLE = '选择年级'
 const SESSION_TAKEN_OVER = 4001
@@ -17,16 +18,6 @@ export interface BookEntry {
   book_id: number | string
   book_name: string
   book_grade: number | string
-}
-
-function idOf(v: unknown): number | string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
-  return null
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The usable press entries of an answer; anything without an id is left out. */

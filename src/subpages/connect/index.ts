@@ -6,6 +6,7 @@ import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -57,10 +58,6 @@ export function chatAddress(settings: Pick<Settings, 'serviceChat' | 'serviceCha
   return base + (base.includes('?') ? '&' : '?') + fields.join('&')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** Customer service: copy the QQ number, open the online chat, or call. */
 export default class Connect extends Screen {
   phoneNumber = ''
@@ -82,7 +79,7 @@ export default class Connect extends Screen {
   override async onLoad(): Promise<void> {
     const { globalData, platform } = this.app
     const user = globalData.userInfo
-    if (user) this.visitor = { user_name: text(user.user_name), user_id: user.user_id ?? '', user_phone: text(user.user_phone) }
+    if (user) this.visitor = { user_name: textOf(user.user_name), user_id: user.user_id ?? '', user_phone: textOf(user.user_phone) }
 
     platform.ui.showLoading({ title: '加载中...', mask: true })
     let body: unknown
@@ -106,9 +103,9 @@ export default class Connect extends Screen {
     const data = retDataOf(body)
     const kefu = isRecord(data) && isRecord(data.kefu) ? data.kefu : {}
     const { settings } = this.app
-    this.phoneNumber = text(kefu.kefuinfophone) || settings.servicePhone
-    this.qqNumber = text(kefu.qq) || settings.serviceQQ
-    const hours = text(kefu.worktime)
+    this.phoneNumber = textOf(kefu.kefuinfophone) || settings.servicePhone
+    this.qqNumber = textOf(kefu.qq) || settings.serviceQQ
+    const hours = textOf(kefu.worktime)
     this.workTime = hours === '' ? '' : '客服时间：' + hours
     const ways = serviceWays(kefu.service_type)
     this.showPhone = ways.phone

@@ -9,6 +9,7 @@ import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from './paperDetail'
+import { numOr, sameId, scalarOf, textOf } from '@/api/read'
 
 export const LOAD_FAILED = '请求数据失败！请稍后再试！'
 export const EMPTY_CART = '请选择发布的内容！'
@@ -40,23 +41,9 @@ export interface DubbingClip extends PaperListItem {
   [key: string]: unknown
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function idOf(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-function sameIdLoose(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return numeric(a) && numeric(b) && Number(a) === Number(b)
-}
-
 /** A stored position, or 0 when it is missing, damaged or past the end of the list. */
 function storedIndex(v: unknown, length: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  const n = numOr(v)
   return Number.isInteger(n) && n >= 0 && n < length ? n : 0
 }
 
@@ -66,8 +53,8 @@ function two(n: number): string {
 
 /** "mm:ss" of a clip; minutes run past 59 (6000 s is "100:00"). */
 export function videoTime(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : 0
-  const s = Number.isFinite(n) && n > 0 ? n : 0
+  const n = numOr(seconds)
+  const s = n > 0 ? n : 0
   return two(Math.floor(s / 60)) + ':' + two(Math.floor(s % 60))
 }
 
@@ -115,8 +102,8 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       this.toast(LOAD_FAILED)
       return
     }
-    this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: idOf(d.id), name: text(d.name) }))
-    this.tagList = data.CATEGORY.filter(isRecord).map((t) => ({ id: idOf(t.id), tag_name: text(t.tag_name) }))
+    this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: scalarOf(d.id), name: textOf(d.name) }))
+    this.tagList = data.CATEGORY.filter(isRecord).map((t) => ({ id: scalarOf(t.id), tag_name: textOf(t.tag_name) }))
     const { store } = platform
     this.difficultyIdx = storedIndex(store.get(DIFFICULTY_KEY), this.difficultyList.length)
     this.tagIdx = storedIndex(store.get(TAG_KEY), this.tagList.length)
@@ -156,7 +143,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       this.toast(LOAD_FAILED)
       return
     }
-    this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: text(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
+    this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: textOf(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
   }
 
   openDifficultyPicker(): void {
@@ -197,7 +184,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
 
   /** Hands the clip and its questions to the preview. */
   async toDetail(item: DubbingClip): Promise<void> {
-    item.difficulty_name = this.difficultyList.find((d) => sameIdLoose(d.id, item.difficulty))?.name ?? ''
+    item.difficulty_name = this.difficultyList.find((d) => sameId(d.id, item.difficulty))?.name ?? ''
     const questions = await fetchPaperDetail(this.app, item.paper_id, item.paper_type)
     if (!questions) return
     const { store } = this.app.platform

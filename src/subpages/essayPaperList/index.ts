@@ -10,6 +10,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { textOf } from '@/api/read'
 
 export const EMPTY_CART_PICTURE = '@/static/images/classAnalysisDetail/wushuju.png'
 export const ADD_PICTURE = '@/static/images/coutadd.png'
@@ -28,10 +29,6 @@ export interface SmartEssayTopic extends PaperListItem {
 export interface TeacherEssayTopic {
   publishCount?: number | string
   paperInfo: TeacherEssayPaper & { id: number | string }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
@@ -69,7 +66,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   getBook(): void {
     const choice = this.app.platform.store.get('userchoosegrade2')
-    this.bookTitle = isRecord(choice) ? text(choice.title) : ''
+    this.bookTitle = isRecord(choice) ? textOf(choice.title) : ''
     this.bookId = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
   }
 
@@ -101,7 +98,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     }
     this.show(
       0,
-      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: text(p.paper_title) }) as SmartEssayTopic),
+      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: textOf(p.paper_title) }) as SmartEssayTopic),
     )
   }
 
@@ -126,7 +123,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const rows = data.filter((t): t is Record<string, unknown> & { paperInfo: Record<string, unknown> } => isRecord(t) && isRecord(t.paperInfo))
     this.show(
       1,
-      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: text(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
+      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: textOf(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
     )
   }
 
@@ -172,7 +169,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   handleTime(ms: unknown): number {
-    return this.calculatePaperTimeMinute(typeof ms === 'number' || typeof ms === 'string' ? ms : 0)
+    return this.calculatePaperTimeMinute(ms)
   }
 
   /** Preview of a smart topic: the list's title heads its first question. */

@@ -5,6 +5,7 @@ import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { scalarOf } from '@/api/read'
 
 export const CLASS_NAME_ROUTE = '/pages/editClassDetail/index'
 export const LOAD_FAILED_TEXT = '获取年级失败，请稍后再试！'
@@ -39,7 +40,7 @@ export default class GradeList extends mainMixin(Screen) {
   async getGrade(): Promise<void> {
     const { globalData, platform } = this.app
     const stored = platform.store.get('pressID')
-    const pressId = typeof stored === 'number' || typeof stored === 'string' ? stored : ''
+    const pressId = scalarOf(stored)
     this.loading = true
     let body: unknown
     try {

@@ -1,6 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
+import { numOf as num, numOr as num0, recordsOf as list, textOf as text } from '@/api/read'
 import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
@@ -47,21 +48,6 @@ export interface BatchDetail extends Row {
 }
 
 export type SortField = 'student_no' | 'exam_process' | 'ratio_sort' | 'score' | 'ended_at' | 'exam_time'
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-/** A number, with anything unreadable as 0. */
-function num0(v: unknown): number {
-  const n = num(v)
-  return Number.isNaN(n) ? 0 : n
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 function seconds(v: unknown, pattern: string): string {
   const n = num(v)
@@ -133,10 +119,6 @@ function leadingNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
   const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(String(v))
   return m ? Number(m[0]) : null
-}
-
-function list(v: unknown): Row[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
 /** The answer's record, or null when it is not a batch detail. */

@@ -3,6 +3,7 @@ import { request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { numOr } from '@/api/read'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const CONFIRM_TITLE = '确认撤回'
@@ -13,11 +14,6 @@ export interface HomeworkEntry {
   exam_id: unknown
   exam_title: string
   finish_user_num: number
-}
-
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
 }
 
 /** The second warning before withdrawing; "" when nobody has handed anything in. */
@@ -41,7 +37,7 @@ export default class WithdrawHomework extends Screen {
     return (Array.isArray(l) ? l.filter(isRecord) : []).map((e) => ({
       exam_id: e.exam_id,
       exam_title: typeof e.exam_title === 'string' ? e.exam_title : typeof e.exam_title === 'number' ? String(e.exam_title) : '',
-      finish_user_num: count(e.finish_user_num),
+      finish_user_num: numOr(e.finish_user_num),
     }))
   }
 

@@ -1,11 +1,12 @@
 import { nextTick, toRaw } from 'vue'
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { paperCartMixin, type PaperCartEntry } from '@/mixin/paperCartMixin'
+import { paperCartMixin, paperMinutes, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { request, showModal, GUARD_REFUSAL } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { numOr as num } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { escapeQueryValue, obj2Param } from '@/utils/obj2Param'
 import { formatDate } from '@/utils/date'
@@ -44,15 +45,6 @@ export const NOTICES = {
 } as const
 
 type Status = 0 | 1 | 2
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function minutesOf(ms: unknown): number {
-  return Math.ceil(num(ms) / 60000)
-}
 
 /** The holiday pack's weeks and its minutes per day, from the stored pack. */
 export function holidayFigures(pack: unknown): { weeks: number; avg: number } {
@@ -266,7 +258,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
   }
 
   entryMinutes(e: PaperCartEntry): number {
-    return minutesOf(e.paper_time)
+    return paperMinutes(e.paper_time)
   }
 
   // ---- lifecycle
