@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { Component } from '@/framework/component'
 import type { PosterSurface } from '@/platform/types'
@@ -148,7 +148,7 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
     }
     if (!this.current(run)) return
     const record = retDataOf(body)
-    if (!isRecord(record)) return this.fail(codeOf(body) === 0 ? NO_RECORD : retMsgOf(body, NO_RECORD))
+    if (!isRecord(record)) return this.fail(codeOf(body) === SUCCESS ? NO_RECORD : retMsgOf(body, NO_RECORD))
 
     try {
       await canvas.init()

@@ -4,7 +4,7 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { retMsgOf } from '@/api/read'
 
@@ -58,7 +58,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
       const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
+      const ok = codeOf(res.data) === SUCCESS
       // a refusal without a message still tells the teacher something went wrong
       this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
@@ -77,7 +77,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const url = this.app.globalData.apiBaseUrl + '/account/find'
       const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, TEXT.network))
         return
       }

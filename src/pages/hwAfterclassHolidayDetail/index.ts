@@ -15,6 +15,7 @@ import {
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 import { errorText, numOr, sameId, textOf } from '@/api/read'
+import { PAPER_ROUTE } from '@/config/routePaths'
 
 export const NO_CONTENT = '该单元暂时还没有内容'
 export const PREVIEW_FAILED = '内容预览获取失败'
@@ -142,7 +143,7 @@ export default class HwAfterclassHolidayDetail extends mainMixin(Screen) {
       const list = retDataOf(res.data)
       platform.store.set('paperDetail_' + textOf(paperID), Array.isArray(list) ? list : [])
       platform.ui.hideLoading()
-      void nav.navigateTo('/pages/paper/index?paperId=' + encodeURIComponent(textOf(paperID)))
+      void nav.navigateTo(PAPER_ROUTE + '?paperId=' + encodeURIComponent(textOf(paperID)))
     } catch (e) {
       logger.error('holiday paper preview: ' + errorText(e))
       platform.ui.hideLoading()

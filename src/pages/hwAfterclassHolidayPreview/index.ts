@@ -18,6 +18,7 @@ import {
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 import { errorText, numOr, textOf } from '@/api/read'
+import { PUBLISH_ROUTE } from '@/config/routePaths'
 
 export default class HwAfterclassHolidayPreview extends mainMixin(Screen) {
   bookId: unknown = ''
@@ -117,6 +118,6 @@ export default class HwAfterclassHolidayPreview extends mainMixin(Screen) {
       reviewWeekContentList: this.reviewWeekContentList,
       previewWeekContentList: this.previewWeekContentList,
     })
-    void this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + HomeworkTypeEnum.HOLIDAY)
+    void this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + HomeworkTypeEnum.HOLIDAY)
   }
 }

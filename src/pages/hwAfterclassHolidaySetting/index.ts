@@ -6,6 +6,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
 import { errorText, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -83,7 +84,7 @@ export default class HwAfterclassHolidaySetting extends mainMixin(Screen) {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE)
   }
 
   addWeekUnit(section: number, weekIdx: number, delta: number): void {

@@ -3,7 +3,7 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, paperMinutes, type PaperCartEntry, type PaperListItem } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { PaperQuestion } from '@/mixin/questionTypes'
 import { escapeQueryValue } from '@/utils/obj2Param'
@@ -11,6 +11,8 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
 import { recordsOf, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -177,7 +179,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       logger.error('paper list: content modules request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(NETWORK_ERROR)
       return
     }
@@ -214,7 +216,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       logger.error('paper list: stages request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(NETWORK_ERROR)
       return
     }
@@ -257,13 +259,12 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   async getDateList(): Promise<void> {
-    const { globalData } = this.app
     const body = await withMask('请求数据...', async () => {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book/query?token=' + globalData.token, method: 'GET', data: this.queryData() })
+      const res = await request({ url: v3Url('/teacher/book/query'), method: 'GET', data: this.queryData() })
       return res.data as unknown
     })
     if (body === null) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
@@ -335,7 +336,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   // ---- rows
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index?hwtype=2')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE + '?hwtype=2')
   }
 
   showHelp(): void {
@@ -382,7 +383,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       return res.data as unknown
     })
     if (body === null) return null
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, NETWORK_ERROR))
       return null
     }
@@ -417,9 +418,9 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     store.set('paper_' + item.paper_id, item)
     const id = escapeQueryValue(String(item.paper_id))
     if (this.hw_type === 2 || paperType === 2) {
-      void this.app.nav.navigateTo('/pages/paper/index?paperId=' + id + '&allTitle=' + escapeQueryValue(item.paper_title))
+      void this.app.nav.navigateTo(PAPER_ROUTE + '?paperId=' + id + '&allTitle=' + escapeQueryValue(item.paper_title))
     } else {
-      void this.app.nav.navigateTo('/pages/paper/index?isCart=' + (this.hw_type === 7 ? '0' : '1') + '&paperId=' + id)
+      void this.app.nav.navigateTo(PAPER_ROUTE + '?isCart=' + (this.hw_type === 7 ? '0' : '1') + '&paperId=' + id)
     }
   }
 

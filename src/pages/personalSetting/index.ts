@@ -2,18 +2,18 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { maskPhone } from '@/utils/phone'
 import { textOf } from '@/api/read'
+import { SIGN_IN_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
+import { v2Url } from '@/api/serviceUrl'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
 export const EDIT_NAME_ROUTE = '/pages/editTeacherName/index'
 export const EDIT_PHONE_ROUTE = '/pages/editTeacherPhone/index'
 export const EDIT_PASSWORD_ROUTE = '/pages/editTeacherPassword/index'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 export const SWITCH_ACCOUNT_ROUTE = '/subpages/switchAccount/index'
 
 /** The birthday picker's bounds. */
@@ -167,13 +167,13 @@ export default class PersonalSetting extends mainMixin(Screen) {
   }
 
   async submitEdit(): Promise<void> {
-    const { platform, globalData } = this.app
+    const { platform } = this.app
     const date = this.birthday
     const res = await withMask(TEXT.submitting, () =>
-      request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { user_birthday: date } }),
+      request({ url: v2Url('/user/info/save'), method: 'POST', data: { user_birthday: date } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== 0) {
+    if (codeOf(res.data) !== SUCCESS) {
       platform.ui.toast({ title: retMsgOf(res.data, TEXT.network), icon: 'none' })
       return
     }

@@ -5,13 +5,13 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
 import { errorText, retMsgOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
 
@@ -88,7 +88,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
         if (this.left) return
         const data = retDataOf(check.data)
-        if (codeOf(check.data) === 0 && isRecord(data) && Number(data.exist) === 1) {
+        if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
           this.toast(TEXT.alreadyRegistered)
           return
         }
@@ -99,7 +99,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       }
       const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
+      const ok = codeOf(res.data) === SUCCESS
       this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
@@ -122,7 +122,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         return
       }
       if (this.left) return
-      if (codeOf(res.data) === 0) this.step = 2
+      if (codeOf(res.data) === SUCCESS) this.step = 2
       else this.toast(TEXT.codeWrong)
     } finally {
       this.busy = false
@@ -145,7 +145,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const { phone, password } = f
       const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
@@ -191,7 +191,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     try {
       const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, TEXT.network))
         return
       }

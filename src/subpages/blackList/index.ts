@@ -2,10 +2,11 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { scalarOf, textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
 
 export const TEXT = {
   confirmTitle: '移除黑名单',
@@ -51,7 +52,7 @@ export default class BlackList extends mainMixin(Screen) {
       this.toast(NETWORK_ERROR)
       return
     }
-    if (codeOf(res.data) !== 0) {
+    if (codeOf(res.data) !== SUCCESS) {
       this.toast(retMsgOf(res.data, NETWORK_ERROR))
       return
     }
@@ -70,8 +71,7 @@ export default class BlackList extends mainMixin(Screen) {
     this.busy = true
     try {
       if (!(await this.confirm())) return
-      const { globalData } = this.app
-      const url = globalData.apiBaseUrlv3 + '/black-list/del?token=' + encodeURIComponent(globalData.token)
+      const url = v3Url('/black-list/del')
       const data = { class_id: entry.class_id, student_id: entry.student_id }
       const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
       if (!res) return
@@ -79,7 +79,7 @@ export default class BlackList extends mainMixin(Screen) {
         this.toast(NETWORK_ERROR)
         return
       }
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }

@@ -2,7 +2,7 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
@@ -233,7 +233,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.loading = false
     if (this.closed) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.maskOff()
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
       return
@@ -270,7 +270,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.maskOff()
     if (this.closed) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }

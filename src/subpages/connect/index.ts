@@ -1,12 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -84,7 +85,7 @@ export default class Connect extends Screen {
     platform.ui.showLoading({ title: '加载中...', mask: true })
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/user/info/agent?token=' + globalData.token, method: 'GET' })
+      const res = await request({ url: v3Url('/user/info/agent'), method: 'GET' })
       body = res.data
     } catch (e) {
       logger.error('customer service: agent record request failed', e)
@@ -95,8 +96,8 @@ export default class Connect extends Screen {
     if (this.closed) return
     const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
-    if (code === 4001) return
-    if (code !== 0) {
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== SUCCESS) {
       platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
       return
     }

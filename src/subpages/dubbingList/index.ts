@@ -3,13 +3,14 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperListItem } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from './paperDetail'
 import { numOr, sameId, scalarOf, textOf } from '@/api/read'
+import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
 
 export const LOAD_FAILED = '请求数据失败！请稍后再试！'
 export const EMPTY_CART = '请选择发布的内容！'
@@ -133,7 +134,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       LOAD_FAILED,
     )
     if (body === null || seq !== this.listSeq) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, LOAD_FAILED))
       return
     }
@@ -190,7 +191,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const { store } = this.app.platform
     store.set('paperDetail_' + item.paper_id, questions)
     store.set('paper_' + item.paper_id, item)
-    void this.app.nav.navigateTo('/pages/paper/index?paperId=' + escapeQueryValue(String(item.paper_id)))
+    void this.app.nav.navigateTo(PAPER_ROUTE + '?paperId=' + escapeQueryValue(String(item.paper_id)))
   }
 
   toConfirm(): void {
@@ -198,7 +199,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       this.toast(EMPTY_CART)
       return
     }
-    void this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + DUBBING_HWTYPE)
+    void this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + DUBBING_HWTYPE)
   }
 
   private toast(title: string): void {

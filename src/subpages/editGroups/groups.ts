@@ -1,10 +1,10 @@
 // Study groups of one class: the gateway calls and the records the three group screens share.
-import { useApp } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { numOr, textOf } from '@/api/read'
+import { gatewayUrl } from '@/api/serviceUrl'
 
 export const GROUP_LIST_ROUTE = '/subpages/editGroups/index'
 export const GROUP_EDITOR_ROUTE = '/subpages/editGroupsInfo/index'
@@ -110,8 +110,7 @@ export function parseCandidates(stored: unknown): Candidate[] | null {
 
 /** The gateway address of a group call, with the session token. */
 export function groupUrl(path: string): string {
-  const { globalData } = useApp()
-  return globalData.apiBaseUrlJava + path + '?token=' + encodeURIComponent(globalData.token)
+  return gatewayUrl(path)
 }
 
 export function getGroupList(classId: string): Promise<HttpResponse> {

@@ -2,7 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { HttpResponse } from '@/platform/types'
 import { obj2Param } from '@/utils/obj2Param'
@@ -77,7 +77,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => getGroup(this.groupId))
     if (!res || seq !== this.loadSeq || this.closed) return
     const group = retDataOf(res.data)
-    if (isRecord(res.data) && codeOf(res.data) !== 0) {
+    if (isRecord(res.data) && codeOf(res.data) !== SUCCESS) {
       this.toast(retMsgOf(res.data, NETWORK_ERROR))
       return
     }
@@ -139,7 +139,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
         this.toast(NETWORK_ERROR)
         return
       }
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }

@@ -5,6 +5,7 @@ import { parseTime } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { numOf, textOf } from '@/api/read'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 
 export interface HistoryRow {
   exam_attend_id: unknown
@@ -59,6 +60,6 @@ export default class History extends Screen {
   }
 
   async to_detail(examAttendId: unknown): Promise<void> {
-    await this.app.nav.navigateTo('/subpages/transcript/index?' + obj2Param({ examId: this.query.exam_id, studentId: this.query.student_id, exam_attend_id: examAttendId }))
+    await this.app.nav.navigateTo(TRANSCRIPT_ROUTE + '?' + obj2Param({ examId: this.query.exam_id, studentId: this.query.student_id, exam_attend_id: examAttendId }))
   }
 }

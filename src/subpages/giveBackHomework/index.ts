@@ -6,6 +6,8 @@ import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { numOf, numOr, textOf } from '@/api/read'
+import { SUCCESS } from '@/api/resultCode'
+import { v3Url } from '@/api/serviceUrl'
 
 export const NO_RATIO = '未设定达标条件，无法开启自动退回！'
 export const NONE_TICKED = '请先勾选要退回作业的学生！'
@@ -110,7 +112,7 @@ export default class GiveBackHomework extends Screen {
   }
 
   private v3(path: string): string {
-    return this.app.globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(this.app.globalData.token)
+    return v3Url(path)
   }
 
   private get ids(): { parent_id: string | undefined; batch_id: string | undefined } {
@@ -200,7 +202,7 @@ export default class GiveBackHomework extends Screen {
     void this.loadData()
     if (!res) return
     const body: Row = isRecord(res.data) ? res.data : {}
-    if (numOf(body.retCode) !== 0) this.toast(textOf(body.retMsg))
+    if (numOf(body.retCode) !== SUCCESS) this.toast(textOf(body.retMsg))
   }
 
   async set_auto_back_limit(value: number): Promise<void> {

@@ -7,6 +7,8 @@ import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
@@ -313,7 +315,7 @@ export default class HomeworkGroupDetail extends Screen {
 
       const sum = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail/summary', method: 'GET', data })
       const sumEnv: Record<string, unknown> = isRecord(sum.data) ? sum.data : {}
-      if (num(sumEnv.retCode) !== 0) {
+      if (num(sumEnv.retCode) !== SUCCESS) {
         platform.ui.toast({ title: retMsgOf(sum.data, LOAD_FAILED), icon: 'none' })
         return
       }
@@ -420,12 +422,8 @@ export default class HomeworkGroupDetail extends Screen {
 
   // ---- batch actions ----
 
-  private get v3Token(): string {
-    return '?token=' + encodeURIComponent(this.app.globalData.token)
-  }
-
   private v3(path: string): string {
-    return this.app.globalData.apiBaseUrlv3 + path + this.v3Token
+    return v3Url(path)
   }
 
   private v4(path: string): string {
@@ -515,7 +513,7 @@ export default class HomeworkGroupDetail extends Screen {
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
       const env = this.envOf(res)
-      if (num(env.retCode) !== 0) {
+      if (num(env.retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -537,7 +535,7 @@ export default class HomeworkGroupDetail extends Screen {
       const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.query.batch_id, changeTime } })
       const code = num(this.envOf(res).retCode)
       // the service's success code is not settled: take both
-      if (code !== 0 && code !== 2000) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      if (code !== SUCCESS && code !== ResultCode.OK) await this.modal(retMsgOf(res.data, ACTION_FAILED))
       await this.getHomeworkDetail()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)
@@ -550,7 +548,7 @@ export default class HomeworkGroupDetail extends Screen {
     const next = num(this.d?.show_grades) === 1 ? 0 : 1
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, show_grades: next } })
-      if (num(this.envOf(res).retCode) !== 0) {
+      if (num(this.envOf(res).retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -644,7 +642,7 @@ export default class HomeworkGroupDetail extends Screen {
         data: { batchId: this.query.batch_id, ifVipFilter: this.isVip },
       })
       const code = num(this.envOf(res).retCode)
-      this.toast(code === 0 || code === 2000 ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
+      this.toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
     } catch (e) {
       logger.error('urgeHwConfirm', e)
       this.toast(URGE_FAILED)

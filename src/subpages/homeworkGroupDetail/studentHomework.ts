@@ -6,6 +6,7 @@ import { getPaperTypeName } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { numOf, textOf } from '@/api/read'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 
 export const LOAD_FAILED = '获取作业内容失败'
 
@@ -117,6 +118,6 @@ export default class StudentHomework extends Screen {
       ['paperType', h.paper_type],
       ['highestScore', this.highestOf(index)],
     ]
-    void this.app.nav.navigateTo('/subpages/transcript/index?' + fields.map(([k, v]) => k + '=' + escapeQueryValue(textOf(v))).join('&'))
+    void this.app.nav.navigateTo(TRANSCRIPT_ROUTE + '?' + fields.map(([k, v]) => k + '=' + escapeQueryValue(textOf(v))).join('&'))
   }
 }

@@ -1,9 +1,10 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { numOr } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const CONFIRM_TITLE = '确认撤回'
@@ -83,19 +84,18 @@ export default class WithdrawHomework extends Screen {
         const second = await showModal({ title: CONFIRM_TITLE, content: warning, showCancel: true })
         if (!second.confirm) return
       }
-      const { globalData } = this.app
       const body: Record<string, unknown> = { parent_id: this.query.parent_id ?? '', batch_id: this.query.batch_id ?? '' }
       if (one) body.exam_id = one.exam_id
       let answer: unknown
       try {
-        const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/del?token=' + globalData.token, method: 'POST', data: body })
+        const res = await request({ url: v3Url('/homework/teacher/del'), method: 'POST', data: body })
         answer = res.data
       } catch (e) {
         logger.error('withdrawHomework withdraw', e)
         return
       }
       await this.load()
-      if (codeOf(answer) === 0) {
+      if (codeOf(answer) === SUCCESS) {
         await showModal({ title: '撤回成功', showCancel: false })
         if (this.list === null || this.list === undefined) await this.app.nav.navigateTo(HOMEWORK_LIST)
       } else {

@@ -5,6 +5,8 @@ import { parseTime } from '@/utils/date'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { numOr } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
 
 export const COPIED = '已复制作业信息，赶快去粘贴分享吧！'
 export const NOTICE_PIC = '/static/images/icon-notice.png'
@@ -63,11 +65,11 @@ export default class HomeworkShare extends Screen {
   override async onLoad(query: Query): Promise<void> {
     const raw = query.batch_ids ?? ''
     this.batchIds = raw === '' ? [] : raw.split(',')
-    const { platform, globalData } = this.app
+    const { platform } = this.app
     platform.ui.showLoading({ title: '', mask: true })
     try {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/new-share/get-share-data?token=' + globalData.token,
+        url: v3Url('/teacher/new-share/get-share-data'),
         method: 'POST',
         data: { batch_ids: this.batchIds },
       })
@@ -94,6 +96,6 @@ export default class HomeworkShare extends Screen {
   }
 
   toHome(): void {
-    void this.app.nav.reLaunch('/pages/home/index')
+    void this.app.nav.reLaunch(HOME_ROUTE)
   }
 }

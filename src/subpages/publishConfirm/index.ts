@@ -4,7 +4,7 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, paperMinutes, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { request, showModal, GUARD_REFUSAL } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { numOr as num } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
@@ -22,6 +22,7 @@ import {
   type PublishRequest,
   type StudentHandOver,
 } from './publishTypes'
+import { HOME_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 
 export const GRADE_NAMES: Readonly<Record<number, string>> = { 7: '七年级', 8: '八年级', 9: '九年级' }
 export const VIP_FILTERS = ['已付费学生(包含体验期)', '未付费学生'] as const
@@ -616,7 +617,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
       request({ url: globalData.apiBaseUrlv3 + '/teacher/book/detail', method: 'GET', data: { token: globalData.token, paper_id: paperId, paper_type: paperType } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== 0) {
+    if (codeOf(res.data) !== SUCCESS) {
       platform.ui.toast({ title: retMsgOf(res.data, '获取试卷失败'), icon: 'none' })
       return
     }
@@ -624,7 +625,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
     platform.store.set('paperDetail_' + id, retDataOf(res.data) ?? [])
     if (entry) platform.store.set('paper_' + id, { ...toRaw(entry), exam_paper_id: entry.examPaperID })
     const title = escapeQueryValue(String(entry?.paper_title ?? ''))
-    void nav.navigateTo(Math.trunc(num(paperType)) === 2 ? '/pages/paper/index?paperId=' + id + '&allTitle=' + title : '/pages/paper/index?isCart=1&paperId=' + id)
+    void nav.navigateTo(Math.trunc(num(paperType)) === 2 ? PAPER_ROUTE + '?paperId=' + id + '&allTitle=' + title : PAPER_ROUTE + '?isCart=1&paperId=' + id)
   }
 
   // ---- publish
@@ -700,13 +701,13 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
       return
     }
     platform.ui.hideLoading()
-    if (codeOf(res.data) !== 2000) {
+    if (codeOf(res.data) !== ResultCode.OK) {
       platform.ui.toast({ title: retMsgOf(res.data, '发布失败，请稍后再试'), icon: 'none' })
       return
     }
     if (this.isHoliday) {
       await this.notify('提示', HOLIDAY_DONE)
-      void nav.reLaunch('/pages/home/index')
+      void nav.reLaunch(HOME_ROUTE)
       return
     }
     await this.notify('发布完成', retMsgOf(res.data, ''))

@@ -4,8 +4,8 @@ import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const LIST_PATH = '/teacher/child-teacher/list'
 
 export const TEXT = {

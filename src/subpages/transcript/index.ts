@@ -5,11 +5,12 @@ import type { HostContext } from '@/components/question/dispatch'
 import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import ShareTool from '@/components/shareTool'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
 import { toImg } from '@/utils/toImg'
 import { markRaw } from 'vue'
 import { numOr, recordsOf, textOf } from '@/api/read'
@@ -205,7 +206,7 @@ export default class Transcript extends mainMixin(Screen) {
     })
     if (res === null) return null
     const body = res.data as unknown
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
       return null
     }
@@ -226,8 +227,8 @@ export default class Transcript extends mainMixin(Screen) {
   }
 
   private reviewUrl(path: string): string {
-    const { globalData, platform } = this.app
-    return globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(String(platform.store.get('token')))
+    // the stored token: the session's copy may be older
+    return v3Url(path, String(this.app.platform.store.get('token')))
   }
 
   /** A tap on a score cell: only a photographed essay's score can be corrected. */
@@ -254,7 +255,7 @@ export default class Transcript extends mainMixin(Screen) {
     const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value } }))
     if (res === null) return
     const body = res.data as unknown
-    if (codeOf(body) === 2000) await this.loadHomeWorkDetail()
+    if (codeOf(body) === ResultCode.OK) await this.loadHomeWorkDetail()
     else this.toast(retMsgOf(body, ''))
   }
 
@@ -277,7 +278,7 @@ export default class Transcript extends mainMixin(Screen) {
     if (res === null) return
     this.showComment = false
     const body = res.data as unknown
-    if (codeOf(body) === 0) {
+    if (codeOf(body) === SUCCESS) {
       this.isRemark = true
       this.toast('点评成功！', { icon: 'success', duration: 1000 })
     } else {
