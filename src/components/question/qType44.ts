@@ -1,7 +1,7 @@
 import { isRecord } from '@/api/envelope'
 import { textOf } from '@/api/read'
 import { QuestionRenderer } from './QuestionRenderer'
-import { hasText, infosOf, itemsOf } from './frame'
+import { hasText } from './frame'
 
 function pathOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
