@@ -57,4 +57,5 @@ export const screens: ScreenRegistry = {
   '/subpages/wrongsclass/index': { screen: () => import('./subpages/wrongsclass/index'), view: () => import('./subpages/wrongsclass/index.vue') },
   '/subpages/wrongslist/index': { screen: () => import('./subpages/wrongslist/index'), view: () => import('./subpages/wrongslist/index.vue') },
   '/subpages/wrongsinfo/index': { screen: () => import('./subpages/wrongsinfo/index'), view: () => import('./subpages/wrongsinfo/index.vue') },
+  '/subpages/stuGrowup/index': { screen: () => import('./subpages/stuGrowup/index'), view: () => import('./subpages/stuGrowup/index.vue') },
 }
