@@ -1,5 +1,4 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { getPaperTypeName } from '@/utils/homework'
@@ -20,7 +19,7 @@ import { PAPER_ROUTE } from '@/config/routePaths'
 export const NO_CONTENT = '该单元暂时还没有内容'
 export const PREVIEW_FAILED = '内容预览获取失败'
 
-export default class HwAfterclassHolidayDetail extends mainMixin(Screen) {
+export default class HwAfterclassHolidayDetail extends Screen {
   dayUnitContentList: HolidayContentUnit[] = []
   bookUnitContentList: HolidayPaper[][] = []
   openIndex = -1

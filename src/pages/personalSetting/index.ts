@@ -47,10 +47,10 @@ function withinBounds(date: string): boolean {
 }
 
 
-/** The school's area as "province-city-area"; parts the record lacks are left out. */
+/** The school's area as "province-city-area", an empty part keeping its place; no area record shows nothing. */
 export function areaText(area: unknown): string {
   if (!isRecord(area)) return ''
-  return [area.province_name, area.city_name, area.full_name].map(textOf).filter((p) => p !== '').join('-')
+  return textOf(area.province_name) + '-' + textOf(area.city_name) + '-' + textOf(area.full_name)
 }
 
 function isTester(v: unknown): boolean {
