@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
 import { parseUrl } from './query'
 import type { Query, Screen, ScreenClass } from './screen'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>
@@ -32,7 +33,6 @@ export interface StackEntry {
 let nextId = 1
 
 const SIGN_IN_ROUTE = '/' + appConfig.entry
-const HOME_ROUTE = '/pages/home/index'
 
 /** Owns the screen stack and runs each screen's lifecycle. */
 export class Navigator {
