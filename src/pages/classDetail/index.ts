@@ -145,7 +145,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   private loadSeq = 0
   private busy = false
-  private closed = false
 
   get students(): RosterEntry[] {
     return this.classDetail?.students ?? []
@@ -172,7 +171,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.classId = ''
     this.classDetail = null
     this.showStudentOption = false
@@ -190,7 +188,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
       request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: { token: globalData.token, class_id: this.classId } }),
     )
     // a later load owns the screen from then on
-    if (!res || seq !== this.loadSeq || this.closed) return
+    if (!res || seq !== this.loadSeq || this.left) return
     const code = codeOf(res.data)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return
@@ -242,11 +240,11 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     const { settings } = this.app
     const password = settings.defaultStudentPassword
     const confirmed = await this.confirm(TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
-    if (!confirmed || this.closed) return
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.resetting, () =>
       request({ url: v2Url('/teacher/sclass/pw-reset'), method: 'POST', data: { password, student_id: student.student_id } }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     this.toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
@@ -255,7 +253,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   async removeStudent(student: RosterEntry, isBlack: 0 | 1): Promise<void> {
     const { globalData } = this.app
     const confirmed = await this.confirm(TEXT.removeTitle, isBlack ? TEXT.removeAndBlack : TEXT.removeOnly)
-    if (!confirmed || this.closed) return
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.removing, () =>
       request({
         url: globalData.apiBase + '/v4/teacher/sclass/remove-student',
@@ -263,7 +261,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
         data: { classId: this.classId, studentId: student.student_id, isBlack },
       }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== ResultCode.OK) {

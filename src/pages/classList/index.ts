@@ -97,7 +97,6 @@ export default class ClassList extends mainMixin(Screen) {
   readonly emptyText = EMPTY_TEXT
 
   private loadSeq = 0
-  private closed = false
 
   get shownList(): ClassSummary[] {
     return this.selectOwnClass === '0' ? this.otherClassList : this.classList
@@ -121,7 +120,6 @@ export default class ClassList extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.classList = []
     this.classNum = 0
     // the dialog goes away with the screen; nothing may be drawn or saved for it any more
@@ -134,7 +132,7 @@ export default class ClassList extends mainMixin(Screen) {
     this.canEditClass = admissionMode(user ? user.admission_mode : undefined) === 2
     const seq = ++this.loadSeq
     // a later load (the screen shown again meanwhile) owns the lists from then on
-    const current = () => seq === this.loadSeq && !this.closed
+    const current = () => seq === this.loadSeq && !this.left
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const own = await this.fetchList(1)
@@ -193,14 +191,14 @@ export default class ClassList extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       logger.error('class list request failed', e)
-      if (!this.closed) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      if (!this.left) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
       return null
     }
     const code = codeOf(body)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return null
     if (code !== SUCCESS) {
-      if (!this.closed) platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+      if (!this.left) platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
       return null
     }
     return classSummaries(retDataOf(body))

@@ -31,7 +31,6 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
   /** a code request is waiting for its answer */
   sendingCode = false
   private submitting = false
-  private closed = false
 
   get maskedPhone(): string {
     return maskPhone(this.currentPhone)
@@ -46,7 +45,6 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
   }
 
   override onUnload(): void {
-    this.closed = true
     super.onUnload()
     this.code = ''
     this.password = ''
@@ -58,7 +56,7 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
     this.sendingCode = true
     try {
       const sent = await sendSmsCode(this.app.globalData.apiBaseUrl + SEND_CODE_PATH, { phone: this.currentPhone })
-      if (sent && !this.closed) this.startCountdown()
+      if (sent && !this.left) this.startCountdown()
     } finally {
       this.sendingCode = false
     }

@@ -27,7 +27,6 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
   /** a code request is waiting for its answer */
   sendingCode = false
   private submitting = false
-  private closed = false
 
   get maskedPhone(): string {
     return maskPhone(this.currentPhone)
@@ -42,7 +41,6 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.closed = true
     super.onUnload()
     this.phone = ''
     this.code = ''
@@ -56,7 +54,7 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
     this.sendingCode = true
     try {
       const sent = await sendSmsCode(v2Url(SEND_CODE_PATH), { phone })
-      if (sent && !this.closed) this.startCountdown()
+      if (sent && !this.left) this.startCountdown()
     } finally {
       this.sendingCode = false
     }

@@ -87,7 +87,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schoolId = 0
   showPicker = false
 
-  private closed = false
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
   // Only the answer to the latest request of each kind is used: an earlier, slower answer
   // belongs to a region the teacher has already turned away from.
@@ -117,16 +116,15 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
     } catch (e) {
       logger.error('school choice: province request failed', e)
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) this.toast(NETWORK_ERROR)
       return
     }
-    if (this.closed || codeOf(body) !== SUCCESS) return
+    if (this.left || codeOf(body) !== SUCCESS) return
     this.provinces = areaList(retDataOf(body))
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
   override onUnload(): void {
-    this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.provinceId = 0
@@ -216,7 +214,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
     if (msg) this.toast(msg)
-    if (this.closed) return
+    if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       void this.reloadUserInfo()
@@ -245,7 +243,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     platform.store.set('userInfo', info)
     globalData.userInfo = info as UserInfo
-    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+    if (!this.left && nav.top?.screen === this) void nav.navigateBack(1)
   }
 
   private async onProvinceChanged(id: number): Promise<void> {
@@ -256,7 +254,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.cities
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.closed) return
+    if (list === null || turn !== this.latest.cities || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -267,7 +265,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.districts
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.closed) return
+    if (list === null || turn !== this.latest.districts || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -296,7 +294,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       logger.error('school choice: school request failed', e)
       return
     }
-    if (turn !== this.latest.schools || this.closed || codeOf(body) !== SUCCESS) return
+    if (turn !== this.latest.schools || this.left || codeOf(body) !== SUCCESS) return
     this.schools = schoolList(retDataOf(body))
     this.shownSchools = [...this.schools]
   }

@@ -33,8 +33,6 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
   form: ResetForm = emptyForm()
   /** a call is on its way: further taps wait for it */
   busy = false
-  /** set once the screen is left: late answers then change nothing */
-  left = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
@@ -97,7 +95,6 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.left = true
     this.form = emptyForm()
     super.onUnload()
   }

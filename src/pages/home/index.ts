@@ -81,7 +81,6 @@ export default class Home extends mainMixin(Screen) {
   readonly connectEntry = connectEntry
   readonly toImg = toImg
 
-  private closed = false
   private readonly updater = markRaw(new AppUpdate(this.app))
 
   get avatarUrl(): string {
@@ -125,7 +124,7 @@ export default class Home extends mainMixin(Screen) {
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
       return { userBody: userRes.data, teacherBody: teacherRes.data }
     })
-    if (!answers || this.closed) return
+    if (!answers || this.left) return
     const { userBody, teacherBody } = answers
     const userCode = codeOf(userBody)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
@@ -168,7 +167,6 @@ export default class Home extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.userInfo = ''
   }
 

@@ -50,7 +50,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   /** the new account's token, once registered: 确定 then only fetches the teacher again */
   registeredToken = ''
   userInfoTimer: ReturnType<typeof setTimeout> | null = null
-  left = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
@@ -210,7 +209,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.left = true
     if (this.userInfoTimer !== null) clearTimeout(this.userInfoTimer)
     this.userInfoTimer = null
     this.form = emptyForm()

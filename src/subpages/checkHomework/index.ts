@@ -85,7 +85,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   readonly typeOptions = TYPE_OPTIONS
   readonly emptyText = EMPTY_TEXT
 
-  private closed = false
   /** requests whose answers have not arrived; the shared mask hides when the last one ends */
   private pending = 0
   private showTimer: ReturnType<typeof setTimeout> | null = null
@@ -125,7 +124,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = null
     if (this.pending > 0) this.app.platform.ui.hideLoading()
@@ -227,12 +225,12 @@ export default class CheckHomework extends mainMixin(Screen) {
     } catch (e) {
       this.loading = false
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) this.toast(NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
     this.loading = false
-    if (this.closed) return
+    if (this.left) return
     if (codeOf(body) !== SUCCESS) {
       this.maskOff()
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
@@ -248,7 +246,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
       this.showTimer = null
-      if (this.closed) return
+      if (this.left) return
       this.homeworkList = groups
       this.total = total
       this.maskOff()
@@ -264,12 +262,12 @@ export default class CheckHomework extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) this.toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
     this.maskOff()
-    if (this.closed) return
+    if (this.left) return
     if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
       return

@@ -75,7 +75,6 @@ export default class Connect extends Screen {
   readonly phoneIconUrl = toImg('@/static/images/callphone.png')
 
   private visitor: ChatVisitor = { user_name: '', user_id: '', user_phone: '' }
-  private closed = false
 
   override async onLoad(): Promise<void> {
     const { globalData, platform } = this.app
@@ -93,7 +92,7 @@ export default class Connect extends Screen {
     } finally {
       platform.ui.hideLoading()
     }
-    if (this.closed) return
+    if (this.left) return
     const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (code === SESSION_TAKEN_OVER) return
@@ -115,7 +114,6 @@ export default class Connect extends Screen {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.phoneNumber = ''
     this.qqNumber = ''
     this.workTime = ''

@@ -16,7 +16,6 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
 
   readonly avatarUrl = toImg(AVATAR)
 
-  private closed = false
 
   /** the read-only list of the class's students who are in no group */
   get isUngrouped(): boolean {
@@ -35,7 +34,6 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.chooseNum = 0
     this.stuGroups = []
   }
@@ -49,7 +47,7 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
       return
     }
     const res = await withMask('加载中...', () => getGroupList(this.classId))
-    if (!res || this.closed) return
+    if (!res || this.left) return
     if (!isRecord(res.data)) {
       this.toast(NETWORK_ERROR)
       return

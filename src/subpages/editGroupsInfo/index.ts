@@ -49,7 +49,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   /** an existing group's name and members have been read: only then may they be saved or the group deleted */
   groupRead = false
   private busy = false
-  private closed = false
 
   get isNewGroup(): boolean {
     return this.groupId === NEW_GROUP_ID
@@ -69,7 +68,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.groupName = ''
     this.chooseList = []
     this.gruopStudents = []
@@ -81,7 +79,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     // Until this read answers, what the screen holds may not be the group's: saving it could wipe the group.
     this.groupRead = false
     const res = await withMask('加载中...', () => getGroup(this.groupId))
-    if (!res || seq !== this.loadSeq || this.closed) return
+    if (!res || seq !== this.loadSeq || this.left) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       this.toast(answer.message)
@@ -139,7 +137,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     this.busy = true
     try {
       const res = await send()
-      if (!res || this.closed) return
+      if (!res || this.left) return
       if (!isRecord(res.data)) {
         this.toast(NETWORK_ERROR)
         return
@@ -149,7 +147,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
         return
       }
       await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
-      if (!this.closed) await this.app.nav.navigateBack(1)
+      if (!this.left) await this.app.nav.navigateBack(1)
     } finally {
       this.busy = false
     }
