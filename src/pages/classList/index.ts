@@ -10,6 +10,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
@@ -179,7 +180,7 @@ export default class ClassList extends mainMixin(Screen) {
 
   /** One list, or null when it was refused or could not be fetched (the teacher has been told). */
   private async fetchList(isOwner: 0 | 1): Promise<ClassSummary[] | null> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     const user = globalData.userInfo
     let body: unknown
     try {
@@ -191,14 +192,14 @@ export default class ClassList extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       logger.error('class list request failed', e)
-      if (!this.left) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      if (!this.left) toast(NETWORK_ERROR)
       return null
     }
     const code = codeOf(body)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return null
     if (code !== SUCCESS) {
-      if (!this.left) platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+      if (!this.left) toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return null
     }
     return classSummaries(retDataOf(body))

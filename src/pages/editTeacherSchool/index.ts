@@ -8,6 +8,7 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
@@ -116,7 +117,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
     } catch (e) {
       logger.error('school choice: province request failed', e)
-      if (!this.left) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
     if (this.left || codeOf(body) !== SUCCESS) return
@@ -213,7 +214,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
-    if (msg) this.toast(msg)
+    if (msg) toast(msg)
     if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
@@ -232,13 +233,13 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('school choice: the user info answer holds no record')
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       return
     }
     platform.store.set('userInfo', info)
@@ -297,9 +298,5 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     if (turn !== this.latest.schools || this.left || codeOf(body) !== SUCCESS) return
     this.schools = schoolList(retDataOf(body))
     this.shownSchools = [...this.schools]
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -8,6 +8,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
 import { numOr, textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
@@ -225,7 +226,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     } catch (e) {
       this.loading = false
       this.maskOff()
-      if (!this.left) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
@@ -233,7 +234,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     if (this.left) return
     if (codeOf(body) !== SUCCESS) {
       this.maskOff()
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
@@ -262,14 +263,14 @@ export default class CheckHomework extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       this.maskOff()
-      if (!this.left) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
     this.maskOff()
     if (this.left) return
     if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
@@ -298,9 +299,5 @@ export default class CheckHomework extends mainMixin(Screen) {
   private maskOff(): void {
     if (this.pending === 0) return
     if (--this.pending === 0) this.app.platform.ui.hideLoading()
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

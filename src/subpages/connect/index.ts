@@ -8,6 +8,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -97,7 +98,7 @@ export default class Connect extends Screen {
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+      toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return
     }
     const data = retDataOf(body)
@@ -130,7 +131,7 @@ export default class Connect extends Screen {
       logger.error('customer service: copy failed', e)
       return
     }
-    platform.ui.toast({ title: COPIED_TEXT, icon: 'none' })
+    toast(COPIED_TEXT)
   }
 
   openChat(): void {
@@ -144,7 +145,7 @@ export default class Connect extends Screen {
       await platform.phone.call(this.phoneNumber)
     } catch (e) {
       logger.error('customer service: dialling failed', e)
-      platform.ui.toast({ title: DIAL_FAILED_TEXT, icon: 'none' })
+      toast(DIAL_FAILED_TEXT)
     }
   }
 }

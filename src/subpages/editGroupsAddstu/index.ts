@@ -5,6 +5,7 @@ import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/subpages/editGroups/groups'
+import { toast } from '@/utils/notice'
 
 export const UNGROUPED_TITLE = '未分组学生'
 
@@ -49,7 +50,7 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => getGroupList(this.classId))
     if (!res || this.left) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const groups = studyGroups(retDataOf(res.data))
@@ -84,9 +85,5 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
 
   private recount(): void {
     this.chooseNum = this.stuGroups.filter((c) => c.choose === 3).length
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

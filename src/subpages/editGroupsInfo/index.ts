@@ -25,6 +25,7 @@ import {
   type Candidate,
   type GroupStudent,
 } from '@/subpages/editGroups/groups'
+import { toast } from '@/utils/notice'
 
 export const TEXT = {
   saved: '成功',
@@ -82,7 +83,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     if (!res || seq !== this.loadSeq || this.left) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
-      this.toast(answer.message)
+      toast(answer.message)
       return
     }
     const group = answer.data
@@ -139,11 +140,11 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
       const res = await send()
       if (!res || this.left) return
       if (!isRecord(res.data)) {
-        this.toast(NETWORK_ERROR)
+        toast(NETWORK_ERROR)
         return
       }
       if (codeOf(res.data) !== SUCCESS) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
@@ -160,9 +161,5 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
       logger.error('dialog not shown', e instanceof Error ? e.message : '')
       return false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }
