@@ -58,4 +58,6 @@ export const screens: ScreenRegistry = {
   '/subpages/wrongslist/index': { screen: () => import('./subpages/wrongslist/index'), view: () => import('./subpages/wrongslist/index.vue') },
   '/subpages/wrongsinfo/index': { screen: () => import('./subpages/wrongsinfo/index'), view: () => import('./subpages/wrongsinfo/index.vue') },
   '/subpages/stuGrowup/index': { screen: () => import('./subpages/stuGrowup/index'), view: () => import('./subpages/stuGrowup/index.vue') },
+  '/subpages/mockScore/index': { screen: () => import('./subpages/mockScore/index'), view: () => import('./subpages/mockScore/index.vue') },
+  '/subpages/mockScore/detail': { screen: () => import('./subpages/mockScore/detail'), view: () => import('./subpages/mockScore/detail.vue') },
 }

@@ -15,6 +15,7 @@ import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
 import { holidayRoutes } from './holiday'
 import { inviteRoutes } from './invite'
 import { logRoutes } from './logs'
+import { mockExamRoutes } from './mockExam'
 import { paperRoutes } from './papers'
 import { profileRoutes } from './profile'
 import { publishRoutes } from './publish'
@@ -26,4 +27,4 @@ import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes]
