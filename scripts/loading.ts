@@ -43,8 +43,9 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
   }
 
   return [
-    { name: (id: string) => screenOf(id), priority: 2, includeDependenciesRecursively: false },
+    { debugName: 'screen', name: (id: string) => screenOf(id), priority: 2, includeDependenciesRecursively: false },
     {
+      debugName: 'start',
       name: (id: string, ctx: Context) => {
         if (!start || seenCtx !== ctx) {
           seenCtx = ctx
@@ -56,6 +57,8 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
       priority: 1,
       includeDependenciesRecursively: false,
     },
+    // everything the entry loads before it runs, in one file: fewer requests on a slow link
+    { debugName: 'core', name: (id: string) => (screenOf(id) ? null : 'core'), tags: ['$initial' as const], priority: 0 },
   ]
 }
 
