@@ -7,7 +7,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from './smsCode'
+import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from '@/mixin/smsCode'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 

@@ -15,7 +15,7 @@ import {
   type HolidayContentWeek,
   type HolidayDayRecord,
   type HolidayPaper,
-} from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+} from '@/mixin/holidayTypes'
 import { errorText, numOr, textOf } from '@/api/read'
 import { PUBLISH_ROUTE } from '@/config/routePaths'
 

@@ -4,7 +4,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/subpages/editGroups/groups'
+import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/api/studyGroups'
 import { toast } from '@/utils/notice'
 
 export const UNGROUPED_TITLE = '未分组学生'
