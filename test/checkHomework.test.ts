@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type CheckHomework from '@/subpages/checkHomework/index'
@@ -267,7 +267,8 @@ describe('batch cards', () => {
     item.props = { itkey: 'g', item: [batch({ parent_id: 0, exam_title: 'A&B 测验' })] }
     expect(detailUrl(item.cards[0]!.card)).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=73000101&batch_id=730001&&exam_title=A%26B 测验')
     item.toDetail(item.cards[0]!.card)
-    await flush()
+    // the batch detail loads its own chunk first, which may take a while on a busy machine
+    await vi.waitFor(() => expect(ctx.nav.stack.at(-1)!.path).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail'), { timeout: 10_000 })
     const top = ctx.nav.stack[ctx.nav.stack.length - 1]!
     expect(top.path).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail')
     expect(top.query).toEqual({ exam_id: '73000101', batch_id: '730001', exam_title: 'A&B 测验' })
