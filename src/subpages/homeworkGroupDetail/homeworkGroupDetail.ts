@@ -6,6 +6,7 @@ import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
@@ -163,6 +164,8 @@ export default class HomeworkGroupDetail extends Screen {
   sort: { field: SortField; desc: boolean } = { field: 'score', desc: true }
   standard_count = { standard_num: 0, total_num: 0, standard_ratio: 0 as number | string }
   top_student: Row[] = []
+  /** the report tab's two chart options, rebuilt from every summary */
+  reportCharts: SummaryCharts | null = null
   /** the essay item picker is open */
   essayPickerShown = false
   /** urging range: "0" all students, "1" VIP students */
@@ -339,6 +342,7 @@ export default class HomeworkGroupDetail extends Screen {
       const info = isRecord(sumData) && isRecord(sumData.homework_info) ? sumData.homework_info : null
       if (!info) throw new Error('no homework_info in the summary')
       this.top_student = list(info.top_student)
+      this.reportCharts = summaryCharts(info)
     } catch (e) {
       logger.error('getHomeworkDetail', e)
       platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
