@@ -33,7 +33,8 @@ export function barOption(categories: readonly string[], values: unknown[], colo
     tooltip: { show: true },
     color: [color],
     legend: { bottom: 10, itemWidth: 8, itemHeight: 8 },
-    grid: { left: 0, right: 10, bottom: 0, top: 10, containLabel: true },
+    // labels and the axis name kept inside the grid's box
+    grid: { left: 0, right: 10, bottom: 0, top: 10, outerBoundsMode: 'same', outerBoundsContain: 'all' },
     xAxis: {
       type: 'category',
       data: [...categories],
