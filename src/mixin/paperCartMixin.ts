@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import type { Reactive } from '@/framework/screen'
 import type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
+import { numOr, sameId } from '@/api/read'
 
 export type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
 
@@ -12,22 +13,9 @@ export const PREFIX_REFUSAL = '只能同时布置相同类型的试卷！'
 
 const MINUTE = 60000
 
-/** Milliseconds read as a number; anything unreadable counts as nothing. */
-function millis(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A missing prefix is the empty prefix. */
-function prefixOf(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
-/** A number and its numeric text are the same id. */
-function sameIdLoose(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return numeric(a) && numeric(b) && Number(a) === Number(b)
+/** A paper's time in milliseconds as whole minutes, rounded up; unreadable times count nothing. */
+export function paperMinutes(ms: unknown): number {
+  return Math.ceil(numOr(ms) / MINUTE)
 }
 
 interface CartHolder {
@@ -62,7 +50,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
 
     /** Whole minutes of the cart, rounded up once over the sum (not per entry). */
     get paperTime(): number {
-      const sum = this.selected_paper_list.reduce((t, e) => t + millis(e.paper_time), 0)
+      const sum = this.selected_paper_list.reduce((t, e) => t + numOr(e.paper_time), 0)
       return Math.ceil(sum / MINUTE)
     }
 
@@ -80,10 +68,12 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
       this.app.platform.store.set(CART_KEY, toRaw(this.selected_paper_list))
     }
 
-    /** Every entry must share the paper's prefix; checked on removal as well. */
+    /**
+     * Every entry must hold exactly the paper's prefix; checked on removal as well. An entry
+     * stored without a prefix (the wrong-question paper) differs from the empty prefix.
+     */
     checkPaperPrefix(item: Pick<PaperListItem, 'paper_prefix'>): boolean {
-      const prefix = prefixOf(item.paper_prefix)
-      if (this.selected_paper_list.every((e) => prefixOf(e.paper_prefix) === prefix)) return true
+      if (this.selected_paper_list.every((e) => e.paper_prefix === item.paper_prefix)) return true
       this.app.platform.ui.toast({ title: PREFIX_REFUSAL, icon: 'none' })
       return false
     }
@@ -101,7 +91,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
         examPaperID: item.exam_paper_id,
         paper_title: item.paper_title,
         paper_time: item.paper_time,
-        paper_prefix: prefixOf(item.paper_prefix),
+        paper_prefix: item.paper_prefix,
         paper_type: item.paper_type,
         paper_id: item.paper_id,
         assignmentID: item.assignment_id,
@@ -159,17 +149,23 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
       this.saveSelectedPaperList()
     }
 
+    /** The whole cart replaced by these entries, in one save. */
+    replaceCart(entries: PaperCartEntry[]): void {
+      this.selected_paper_list = [...entries]
+      this.saveSelectedPaperList()
+    }
+
     clearPaperList(): void {
       this.selected_paper_list = []
       this.saveSelectedPaperList()
     }
 
     isSelectExamPaperId(examPaperId: number | string): boolean {
-      return this.selected_paper_list.some((e) => sameIdLoose(e.examPaperID, examPaperId))
+      return this.selected_paper_list.some((e) => sameId(e.examPaperID, examPaperId))
     }
 
-    calculatePaperTimeMinute(ms: number | string): number {
-      return Math.ceil(millis(ms) / MINUTE)
+    calculatePaperTimeMinute(ms: unknown): number {
+      return paperMinutes(ms)
     }
   }
 }

@@ -2,17 +2,16 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
 import { toImg } from '@/utils/toImg'
 import { isPhoneNumber } from '@/utils/phone'
 import { logger } from '@/utils/logger'
+import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const FORGET_ROUTE = '/pages/forget/index'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 export const PRODUCTION_NAME = '正式环境'
 export const TAP_WINDOW_MS = 500
 export const TAPS_TO_OPEN = 5
@@ -48,6 +47,8 @@ export default class SignIn extends mainMixin(Screen) {
   lastTapTime = 0
   chosenEnv: ApiEnvironment | null = storedEnvironment(this.app.platform.store.get('localStoryApiHost'))
   showChooser = false
+  /** a sign-in (or the automatic one) is under way: Enter and "Go" send nothing more meanwhile */
+  signingIn = false
 
   readonly logoUrl = toImg('@/static/images/newlogo.png')
 
@@ -68,7 +69,7 @@ export default class SignIn extends mainMixin(Screen) {
     platform.app.setLightStyle()
 
     const token = platform.store.get('token')
-    if (typeof token === 'string' && token !== '') void this.getUserInfo(token, false)
+    if (typeof token === 'string' && token !== '') void this.autoSignIn(token)
 
     await this.prefill()
 
@@ -97,7 +98,26 @@ export default class SignIn extends mainMixin(Screen) {
     this.agreed = !this.agreed
   }
 
+  private async autoSignIn(token: string): Promise<void> {
+    this.signingIn = true
+    try {
+      await this.getUserInfo(token, false)
+    } finally {
+      this.signingIn = false
+    }
+  }
+
   async toLogin(): Promise<void> {
+    if (this.signingIn) return
+    this.signingIn = true
+    try {
+      await this.signIn()
+    } finally {
+      this.signingIn = false
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const { platform, globalData } = this.app
     const { ui, store } = platform
     if (!this.agreed) {
@@ -119,7 +139,7 @@ export default class SignIn extends mainMixin(Screen) {
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }
@@ -148,7 +168,7 @@ export default class SignIn extends mainMixin(Screen) {
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }

@@ -1,10 +1,10 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import * as rankApi from './rankApi'
+import { scalarOf } from '@/api/read'
 
 export const LOADING_TEXT = '数据获取中...'
 export const NO_DATA = '暂无相关数据'
@@ -28,10 +28,6 @@ export interface HeaderData {
   activeClassId: number | string
 }
 
-function shown(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 /** The list of a successful answer, or null when the answer is no success. */
 function successList(res: HttpResponse<unknown>): unknown[] | null {
   if (!isRecord(res.data) || codeOf(res.data) !== ResultCode.OK) return null
@@ -49,14 +45,14 @@ export function rankClasses(list: unknown[]): RankClass[] {
 
 export function rankRows(list: unknown[]): RankRow[] {
   return list.filter(isRecord).map((r) => ({
-    rank: shown(r.rank),
+    rank: scalarOf(r.rank),
     studentName: typeof r.studentName === 'string' ? r.studentName : '',
-    ratioScore: shown(r.ratioScore),
-    totalPoint: shown(r.totalPoint),
+    ratioScore: scalarOf(r.ratioScore),
+    totalPoint: scalarOf(r.totalPoint),
   }))
 }
 
-export default class StuRank extends mainMixin(Screen) {
+export default class StuRank extends Screen {
   /** 0 score list, 1 diligence list */
   typeTab = 0
   /** 0 week, 1 month, 2 overall */
