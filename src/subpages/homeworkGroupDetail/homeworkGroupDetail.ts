@@ -6,6 +6,7 @@ import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { BatchActions } from './batchActions'
 import { SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
@@ -137,6 +138,8 @@ export default class HomeworkGroupDetail extends Screen {
   sort: { field: SortField; desc: boolean } = { field: 'score', desc: true }
   standard_count = { standard_num: 0, total_num: 0, standard_ratio: 0 as number | string }
   top_student: Row[] = []
+  /** the report tab's two chart options, rebuilt from every summary */
+  reportCharts: SummaryCharts | null = null
   /** the essay item picker is open */
   essayPickerShown = false
   /** check mark, change menu, urging and share text */
@@ -301,6 +304,7 @@ export default class HomeworkGroupDetail extends Screen {
       const info = isRecord(sumData) && isRecord(sumData.homework_info) ? sumData.homework_info : null
       if (!info) throw new Error('no homework_info in the summary')
       this.top_student = recordsOf(info.top_student)
+      this.reportCharts = summaryCharts(info)
     } catch (e) {
       logger.error('getHomeworkDetail', e)
       toast(LOAD_FAILED)
