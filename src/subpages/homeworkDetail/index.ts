@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } from '@/api/read'
 import type { HostContext } from '@/components/question/dispatch'
 import type { PaperQuestion } from '@/mixin/questionTypes'
@@ -10,6 +10,8 @@ import { formatDate } from '@/utils/date'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { mergeAttempts, sortRows, studentCells, type StudentCells, type StudentRow, type StudentSortField } from './students'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOADING = '加载中...'
 export const SUMMARY_PATH = '/homework/teacher/detail/summary'
@@ -66,7 +68,6 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   students: StudentRow[] | null = null
   sort: { field: StudentSortField | 'ratio_score'; desc: boolean } = { field: 'ratio_score', desc: true }
   stopAutotrue = false
-  private left = false
 
   get exam(): Record<string, unknown> {
     return this.summary?.exam ?? {}
@@ -135,17 +136,10 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     this.currentIdx = 1
   }
 
-  override onUnload(): void {
-    this.left = true
-  }
-
   private log(labels: readonly [string, string], res: unknown): void {
     this.sendLogos(this.randomWord(false, 16), labels[0], labels[1], JSON.stringify(res))
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   private get tokenData(): Record<string, string> {
     return { token: this.app.globalData.token, exam_id: this.examId }
@@ -162,8 +156,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       const res = await request({ url: globalData.apiBaseUrlv3 + SUMMARY_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.summary, res)
       platform.ui.hideLoading()
-      if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const summary = toSummary(isRecord(res.data) ? res.data.retData : null)
@@ -175,7 +169,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     } catch (e) {
       logger.error('loadPaperSummary', e)
       platform.ui.hideLoading()
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
     }
   }
 
@@ -184,8 +178,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.paper, res)
-      if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const list = isRecord(res.data) ? res.data.retData : null
@@ -208,8 +202,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       const res = await request({ url: globalData.apiBaseUrl + STUDENTS_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.students, res)
       unmask()
-      if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const rows = isRecord(res.data) ? res.data.retData : null
@@ -224,7 +218,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     } catch (e) {
       logger.error('loadStudentsList', e)
       unmask()
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
     }
   }
 
@@ -262,7 +256,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     const v = (x: unknown) => escapeQueryValue(textOf(x))
     const q = this.query
     void this.app.nav.navigateTo(
-      '/subpages/transcript/index?examId=' + v(this.examId) + '&studentId=' + v(studentId) + '&className=' + v(q.class_name) + '&examTitle=' + v(q.exam_title) + '&paperTitle=' + v(q.paper_title),
+      TRANSCRIPT_ROUTE + '?examId=' + v(this.examId) + '&studentId=' + v(studentId) + '&className=' + v(q.class_name) + '&examTitle=' + v(q.exam_title) + '&paperTitle=' + v(q.paper_title),
     )
   }
 }

@@ -3,6 +3,7 @@ import { errorText, isRecord, recordsOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { GETExamBatchList, type BatchQuery } from '../../mockExamApi'
+import { toast } from '@/utils/notice'
 
 export const NO_DATA = '暂无相关数据'
 export const NOT_BOUND = '请先绑定账号'
@@ -173,7 +174,7 @@ export default class MockList extends Component {
 
   onViewSelectedExams(): Promise<void> {
     if (this.count === 0) {
-      this.app.platform.ui.toast({ title: CHOOSE_ONE, icon: 'none' })
+      toast(CHOOSE_ONE)
       return Promise.resolve()
     }
     return this.openDetail(this.selectedExams)
