@@ -6,11 +6,12 @@ import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
 import ShareTool from '@/components/shareTool'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
 import { toImg } from '@/utils/toImg'
+import { percentOf } from '@/utils/number'
 import { markRaw } from 'vue'
 
 export const LOAD_PATH = '/homework/student/detail'
@@ -45,6 +46,14 @@ export const REPORT_SHARE_PATH = '/student/homework/save_student_share_json'
 export const REPORT_SHARE_ROUTE = '/subpages/share/detail/homework'
 export const NOT_STARTED = '当前作业未开始！'
 export const REMARK_MAX = 140
+export const SCORE_NEGATIVE = '修改的分值不能小于 0 分'
+export const SCORE_NOT_NUMBER = '请输入正确的分值'
+
+/** How many decimals a score is written with. */
+function decimalsOf(v: unknown): number {
+  const m = /\.(\d+)$/.exec(String(v ?? '').trim())
+  return m ? m[1]!.length : 0
+}
 
 export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
 
@@ -121,6 +130,12 @@ export default class Transcript extends mainMixin(Screen) {
   showScoreDialog = false
   scoreValue = ''
   scoreResultId: unknown = 0
+  /** the corrected item's full score, and the decimals a score of it may have */
+  scoreFull = 0
+  scoreDecimals = 1
+  /** a praise or a comment removal is out: further taps wait for its answer */
+  private praising = false
+  private removing = false
   score: unknown = ''
   resultByItem: Record<string, number> = {}
   questionScores: QuestionScore[] = []
@@ -245,25 +260,45 @@ export default class Transcript extends mainMixin(Screen) {
     if (id == null || id === '' || Number(id) === 0) return
     this.scoreResultId = id
     this.scoreValue = text(row.last.exam_score)
+    this.scoreFull = decimal(row.item.item_score)
+    // half points are common in marking: one decimal at least, more when the full score has them
+    this.scoreDecimals = Math.max(1, decimalsOf(row.item.item_score))
     this.showScoreDialog = true
+  }
+
+  /** Why the value cannot be the item's score; "" when it can. */
+  scoreProblem(value: string): string {
+    const v = value.trim()
+    if (!/^-?(\d+(\.\d*)?|\.\d+)$/.test(v)) return SCORE_NOT_NUMBER
+    const n = Number(v)
+    if (n < 0) return SCORE_NEGATIVE
+    if (n > this.scoreFull) return '修改的分值不能大于 ' + this.scoreFull + ' 分'
+    if (decimalsOf(v) > this.scoreDecimals) return '分值最多保留' + this.scoreDecimals + '位小数'
+    return ''
   }
 
   closeScoreDialog(): void {
     this.showScoreDialog = false
   }
 
+  /** The dialog keeps the typed value until the service took it. */
   async confirmScore(value: string = this.scoreValue): Promise<void> {
-    this.showScoreDialog = false
-    if (value.trim() !== '' && Number(value) < 0) {
-      this.toast('修改的分值不能小于 0 分')
+    this.scoreValue = value
+    const problem = this.scoreProblem(value)
+    if (problem !== '') {
+      this.toast(problem)
       return
     }
     const { globalData } = this.app
-    const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value } }))
+    const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value.trim() } }))
     if (res === null) return
     const body = res.data as unknown
-    if (codeOf(body) === 2000) await this.loadHomeWorkDetail()
-    else this.toast(retMsgOf(body, ''))
+    if (codeOf(body) !== 2000) {
+      this.toast(retMsgOf(body, NETWORK_ERROR))
+      return
+    }
+    this.showScoreDialog = false
+    await this.loadHomeWorkDetail()
   }
 
   openComment(): void {
@@ -289,31 +324,50 @@ export default class Transcript extends mainMixin(Screen) {
       this.isRemark = true
       this.toast('点评成功！', { icon: 'success', duration: 1000 })
     } else {
-      this.toast(retMsgOf(body, ''), { duration: 1000 })
+      this.toast(retMsgOf(body, NETWORK_ERROR), { duration: 1000 })
     }
   }
 
   /** "重新点评": removes the saved comment so that a new one can be written. */
   async delComment(): Promise<void> {
+    if (this.removing) return
+    this.removing = true
     try {
-      await request({ url: this.reviewUrl(REVIEW_DEL_PATH), method: 'POST', data: { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id } })
-    } catch (e) {
-      logger.error('comment removal not sent', e)
-      return
+      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id }
+      if (!(await this.accepted('comment removal', REVIEW_DEL_PATH, data))) return
+      this.remark = ''
+      this.isRemark = false
+    } finally {
+      this.removing = false
     }
-    this.remark = ''
-    this.isRemark = false
   }
 
+  /** The mark changes once the service took the change; a tap while one is out is ignored. */
   async toggleLike(): Promise<void> {
-    if (!this.started()) return
-    this.isLike = !this.isLike
-    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: this.isLike ? '1' : '0' }
+    if (!this.started() || this.praising) return
+    this.praising = true
     try {
-      await request({ url: this.reviewUrl(PRAISE_PATH), method: 'POST', data })
-    } catch (e) {
-      logger.error('praise not sent', e)
+      const next = !this.isLike
+      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: next ? '1' : '0' }
+      if (await this.accepted('praise', PRAISE_PATH, data)) this.isLike = next
+    } finally {
+      this.praising = false
     }
+  }
+
+  /** Sends one review call; true when the service took it, otherwise its message is shown. */
+  private async accepted(label: string, path: string, data: Record<string, unknown>): Promise<boolean> {
+    let body: unknown
+    try {
+      body = (await request({ url: this.reviewUrl(path), method: 'POST', data })).data
+    } catch (e) {
+      logger.error(label + ' not sent', e)
+      this.toast(NETWORK_ERROR)
+      return false
+    }
+    if (codeOf(body) === 0) return true
+    this.toast(retMsgOf(body, NETWORK_ERROR))
+    return false
   }
 
   /** The saved copy of the report that the shared report draws: no audio sharing there. */
@@ -384,7 +438,7 @@ export default class Transcript extends mainMixin(Screen) {
     }
     this.examAttend = attend
     this.scoreRate = decimal(attend.ratio_score_decimal)
-    this.completionRate = Math.round(100 * decimal(attend.exam_process))
+    this.completionRate = percentOf(decimal(attend.exam_process))
     this.itemNum = decimal(paperInfo.item_num)
     this.questionNum = decimal(paperInfo.question_num)
     this.answeredNum = results.length
