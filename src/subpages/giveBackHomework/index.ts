@@ -1,6 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
-import { isRecord } from '@/api/envelope'
+import { isRecord, NETWORK_ERROR, retMsgOf } from '@/api/read'
+import { codeOf } from '@/api/resultCode'
 import { withMask } from '@/api/withMask'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
@@ -212,10 +213,13 @@ export default class GiveBackHomework extends Screen {
     if (num(body.retCode) !== 0) this.toast(text(body.retMsg))
   }
 
+  /** The line shows the new limit once the service took it. */
   async set_auto_back_limit(value: number): Promise<void> {
     this.picker = ''
-    this.auto_back_limit = value
-    await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    const res = await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    if (!res) return
+    if (codeOf(res.data) === 0) this.auto_back_limit = value
+    else this.toast(retMsgOf(res.data, NETWORK_ERROR))
   }
 
   setStudentCheck(index: number): void {
