@@ -63,6 +63,8 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   override onShow(): void {
+    // the editor may have renamed a stored entry meanwhile: a stale copy must not write it back
+    this.loadCart()
     this.getBook()
     void this.loadData()
   }
