@@ -535,21 +535,37 @@ describe('student picker', () => {
     expect(screen.allMark).toBe(1)
   })
 
-  it('a student in two groups counts twice and is listed twice', async () => {
-    const twice = klass({
+  it('a student in two groups counts once, and choosing part of the class never sends the whole class', async () => {
+    // four students; 李子轩 sits in both groups
+    const four = klass({
       classId: 91,
-      studentList: [st(1, 'A', false), st(2, 'B', false)],
+      studentList: [st(1, '李子轩', false), st(2, '张雨涵', false), st(3, '王浩然', false), st(4, '孙博文', false)],
       groupList: [
-        { groupId: 1, groupName: 'G1', studentList: [st(1, 'A', false)] },
-        { groupId: 2, groupName: 'G2', studentList: [st(1, 'A', false), st(2, 'B', false)] },
+        { groupId: 1, groupName: '朗读组', studentList: [st(1, '李子轩', false), st(2, '张雨涵', false)] },
+        { groupId: 2, groupName: '背诵组', studentList: [st(1, '李子轩', false), st(3, '王浩然', false)] },
       ],
     })
-    const { screen, fake } = await picker(twice, [1])
-    expect(screen.total).toBe(2)
-    screen.toggleGroup(2)
-    screen.toggleStudent(screen.groups[2]!.studentList[1]!)
-    screen.confirm()
-    expect(fake.kv.get('publishToSelectStudents')).toEqual({ classId: 91, selectedStudents: [1, 1, 2] })
+    const t = await open({ classes: studentData([four]) })
+    await t.screen.targets.toSelectStudents(91, four)
+    const pick = t.ctx.nav.top!.screen as SelectStudents
+    pick.chooseGroup(pick.groups[1]!)
+    // the shared student is marked in the other group too
+    expect(pick.groups.map((g) => pick.groupText(g))).toEqual(['未分组 (共选 0/1 人)', '朗读组 (共选 2/2 人)', '背诵组 (共选 1/2 人)'])
+    pick.chooseGroup(pick.groups[2]!)
+    expect([pick.total, pick.allText, pick.allMark]).toEqual([3, '全选 | 共选 3/4 人', 2])
+    pick.toggleStudent(pick.groups[2]!.studentList[0]!)
+    expect(pick.groups.map((g) => pick.groupCount(g))).toEqual([0, 1, 1])
+    pick.toggleStudent(pick.groups[1]!.studentList[0]!)
+    pick.confirm()
+    await flush()
+    expect(t.fake.kv.get('publishToSelectStudents')).toEqual({ classId: 91, selectedStudents: [1, 2, 3] })
+    expect([t.screen.targets.classStatus(four), t.screen.targets.targetHeading]).toEqual([2, '已选3/4人，1/1个班级'])
+    expect(t.screen.targets.getPublishSelectStudents()).toEqual([{ classId: 91, studentIdList: [1, 2, 3] }])
+    // a hand-over naming a student twice still counts three
+    t.screen.targets.setSelectStudents(91, [1, 2, 1, 3])
+    expect([t.screen.targets.classChosen(four), t.screen.targets.classStatus(four)]).toEqual([[1, 2, 3], 2])
+    t.screen.targets.setSelectStudents(91, [4, 1, 2, 1, 3])
+    expect(t.screen.targets.getPublishSelectStudents()).toEqual([{ classId: 91 }])
   })
 
   it('"全选" marks everything unless everything is marked', async () => {

@@ -117,11 +117,13 @@ export class PublishTargets extends Reactive {
     this.recomputeAllStatus()
   }
 
+  /** Keeps each student once, so that a class is whole only when all its distinct students are chosen. */
   setSelectStudents(classId: number, list: number[]): void {
     const c = this.classList.find((k) => k.classId === classId)
     const key = String(classId)
-    this.selectStudents[key] = [...list]
-    this.selectClassStatus[key] = list.length === 0 ? 0 : c && list.length === c.studentCount ? 1 : 2
+    const chosen = [...new Set(list)]
+    this.selectStudents[key] = chosen
+    this.selectClassStatus[key] = chosen.length === 0 ? 0 : c && chosen.length >= c.studentCount ? 1 : 2
     this.recomputeAllStatus()
   }
 
@@ -145,7 +147,7 @@ export class PublishTargets extends Reactive {
 
   chooseClass(c: PublishClass): void {
     if (c.studentCount === 0) return
-    const whole = this.classChosen(c).length === c.studentCount
+    const whole = this.classChosen(c).length >= c.studentCount
     this.setSelectStudents(c.classId, whole ? [] : c.studentList.map((s) => s.studentId))
   }
 
