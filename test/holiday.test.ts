@@ -284,6 +284,16 @@ describe('holiday pack preview', () => {
     expect([p.reviewWeekOpenNumber, p.previewWeekOpenNumber]).toEqual([0, 0])
   })
 
+  it('two quick taps on days open the first day once', async () => {
+    const { p, ctx, get, at } = await openPreview()
+    p.openDay(1, 0, 1)
+    p.openDay(1, 0, 2)
+    await at(DETAIL)
+    await flush()
+    expect(ctx.nav.stack.filter((e) => e.url === DETAIL)).toHaveLength(1)
+    expect(get('hwAfterclassHolidayPreview')).toMatchObject({ weekIdx: 0, dayIdx: 1 })
+  })
+
   it('takes back a changed day once it shows again, and ignores a day record of an earlier pack', async () => {
     const stale = { type: 1, weekIdx: 0, dayIdx: 0, bookId: 3071, dayContent: day('旧的', []) }
     const { p, ctx, get, fake, at } = await openPreview(undefined, { hwAfterclassHolidayPreview: stale })

@@ -215,6 +215,16 @@ describe('choosing classes and students', () => {
     expect(screen.targets.classStatus(class71)).toBe(1)
   })
 
+  it('two quick taps on class rows or on the remark open one screen, for the first class', async () => {
+    const { screen, ctx, fake, routes } = await open()
+    await Promise.all([screen.targets.toSelectStudents(71, class71), screen.targets.toSelectStudents(81, class81)])
+    expect(routes()).toEqual(['/subpages/publishConfirm/index?hwtype=2', '/subpages/publishConfirm/selectStudents'])
+    expect(fake.kv.get('publishToSelectStudents')).toMatchObject({ classId: 71 })
+    await ctx.nav.navigateBack()
+    await Promise.all([screen.toSetRemarks(), screen.toSetRemarks()])
+    expect(routes()).toEqual(['/subpages/publishConfirm/index?hwtype=2', '/pages/setRemarks/index'])
+  })
+
   it('leaving the picker by the back control keeps the class as it was', async () => {
     const { screen, ctx } = await open()
     screen.targets.setSelectStudents(71, [2])

@@ -105,7 +105,8 @@ export default class HwAfterclassHolidayPreview extends Screen {
   openDay(section: number, weekIdx: number, dayIdx: number): void {
     const weeks = section === 1 ? this.reviewWeekContentList : this.previewWeekContentList
     const day = weeks[weekIdx]?.dayContentList[dayIdx]
-    if (!day) return
+    // a second tap while a day opens must not hand over another day
+    if (!day || this.app.nav.opening) return
     const rec: HolidayDayRecord = { type: section, weekIdx, dayIdx, bookId: this.bookId, dayContent: day, packId: this.packId }
     this.app.platform.store.set(PREVIEW_KEY, rec)
     void this.app.nav.navigateTo('/pages/hwAfterclassHolidayDetail/index')

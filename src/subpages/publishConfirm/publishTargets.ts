@@ -194,6 +194,8 @@ export class PublishTargets extends Reactive {
   }
 
   toSelectStudents(classId: number, c: PublishClass): Promise<void> {
+    // a second tap while the picker opens must not hand over another class
+    if (this.app.nav.opening) return Promise.resolve()
     const handOver: StudentHandOver = { classId, selectedStudents: this.selectStudents[String(classId)] ?? [], classData: toRaw(c) }
     this.app.platform.store.set(HAND_OVER_KEY, handOver)
     this.pickerOpened = true
