@@ -242,7 +242,7 @@ describe('holiday pack preview', () => {
     const { p, fake, get, openMask } = await openPreview()
     expect(fake.sent(CONTENT)[0]).toMatchObject({ method: 'POST', data: { bookId: 3071, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList } })
     expect(p.bookName).toBe(book.title)
-    expect(get('hwAfterclassHolidayDubbingList')).toEqual([clips])
+    expect(get('hwAfterclassHolidayDubbingList')).toEqual({ packId: expect.any(String), weeks: [clips] })
     // 10+20+20+7 minutes over 2+1+2 papers of the review week, 0 minutes for one preview paper
     expect(p.totalCount).toBe(6)
     expect(p.avgTime).toBe(Math.ceil(57 / 6))
@@ -267,11 +267,18 @@ describe('holiday pack preview', () => {
     expect(fake.toastTitles).toEqual([])
   })
 
-  it('does not store the dubbing list when a review week has no fifth day, but keeps the content', async () => {
+  it("a day's dubbing clips are this pack's, never an earlier pack's, also after a week of fewer than five days", async () => {
     const short = { ...reviewWeek, dayContentList: reviewWeek.dayContentList.slice(0, 2) }
-    const { p, get } = await openPreview(ok({ reviewWeekContentList: [short], previewWeekContentList: [previewWeek] }))
-    expect(get('hwAfterclassHolidayDubbingList')).toBe('')
-    expect(p.reviewWeekContentList).toHaveLength(1)
+    const earlier = { packId: 'earlier', weeks: [[paper(60, 1)], [paper(61, 1)]] }
+    const { p, ctx, get, at } = await openPreview(ok({ reviewWeekContentList: [short, reviewWeek], previewWeekContentList: [previewWeek] }), {
+      hwAfterclassHolidayDubbingList: earlier,
+    })
+    expect(p.reviewWeekContentList).toHaveLength(2)
+    expect((get('hwAfterclassHolidayDubbingList') as { weeks: unknown[] }).weeks).toEqual([[], clips])
+    p.openDay(1, 1, 4)
+    await at(DETAIL)
+    await flush()
+    expect((ctx.nav.top!.screen as HolidayDetail).dubbingList.map((c) => c.paperID)).toEqual([5071, 5072])
   })
 
   it('keeps at most one week open across both sections', async () => {
@@ -322,7 +329,7 @@ describe('holiday pack preview', () => {
 
 describe('holiday day content', () => {
   function dayRecord(dayContent: unknown, dayIdx = 0, weekIdx = 0) {
-    return { type: 1, weekIdx, dayIdx, bookId: 3071, dayContent }
+    return { type: 1, weekIdx, dayIdx, bookId: 3071, dayContent, packId: 'pack-1' }
   }
   async function openDetail(rec: unknown, store: Record<string, unknown> = {}) {
     const t = app({ hwAfterclassHolidayPreview: rec, ...store })
@@ -375,7 +382,7 @@ describe('holiday day content', () => {
   it('offers the stored dubbing clips of the week on the fifth day and stores the choice', async () => {
     const proposed = [paper(71, 3), paper(72, 4), paper(73, 6)]
     const { d, get } = await openDetail(dayRecord(day('第五天', [[paper(72, 4)]], 8), 4, 1), {
-      hwAfterclassHolidayDubbingList: [[paper(60, 1)], proposed],
+      hwAfterclassHolidayDubbingList: { packId: 'pack-1', weeks: [[paper(60, 1)], proposed] },
     })
     expect(d.dubbingList.map((c) => [c.paperID, c.selected])).toEqual([
       [5071, false],
@@ -390,6 +397,7 @@ describe('holiday day content', () => {
   it.each([
     ['a dubbing day not of index 4', dayRecord(day('第二天', [[paper(72, 4)]], 8), 1), { hwAfterclassHolidayDubbingList: [[paper(72, 4)]] }],
     ['index 4 without stored clips', dayRecord(day('第五天', [[paper(72, 4)]], 8), 4), {}],
+    ['index 4 with the clips of another pack', dayRecord(day('第五天', [[paper(72, 4)]], 8), 4), { hwAfterclassHolidayDubbingList: { packId: 'pack-0', weeks: [[paper(72, 4)]] } }],
   ])('%s shows no rows', async (_, rec, store) => {
     const { d } = await openDetail(rec, store)
     expect(d.isDubbing).toBe(true)

@@ -16,6 +16,7 @@ import {
   type HolidayContentDay,
   type HolidayContentWeek,
   type HolidayDayRecord,
+  type HolidayDubbingLists,
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 
@@ -73,13 +74,10 @@ export default class HwAfterclassHolidayPreview extends Screen {
       if (!isRecord(data)) throw new Error('the answer has no content')
       this.previewWeekContentList = weeksOf(data.previewWeekContentList)
       this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)
-      const dubbing: HolidayPaper[][] = []
-      for (const w of this.reviewWeekContentList) {
-        const unit = w.dayContentList[DUBBING_DAY]?.contentList[0]
-        if (!unit) throw new Error('a review week has no dubbing day')
-        dubbing.push(unit.contentList)
-      }
-      platform.store.set(DUBBING_KEY, dubbing)
+      // one entry per review week, empty for a week without a dubbing day, so the weeks stay in place
+      const weeks: HolidayPaper[][] = this.reviewWeekContentList.map((w) => w.dayContentList[DUBBING_DAY]?.contentList[0]?.contentList ?? [])
+      const lists: HolidayDubbingLists = { packId: this.packId, weeks }
+      platform.store.set(DUBBING_KEY, lists)
     } catch (e) {
       logger.error('holiday content: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
     } finally {
