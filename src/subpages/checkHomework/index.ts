@@ -75,6 +75,17 @@ function countOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A later page's groups after those shown: a group that goes on keeps its place and label. */
+function appendGroups(shown: HomeworkGroup[], more: HomeworkGroup[]): HomeworkGroup[] {
+  const out = shown.map((g) => ({ label: g.label, cards: [...g.cards] }))
+  for (const g of more) {
+    const same = out.find((o) => o.label === g.label)
+    if (same) same.cards.push(...g.cards)
+    else out.push({ label: g.label, cards: [...g.cards] })
+  }
+  return out
+}
+
 export default class CheckHomework extends mainMixin(Screen) {
   /** the chosen period, 1 to 6 */
   iftimechoose = 3
@@ -87,6 +98,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   /** 1 before the first answer, so neither the list nor the empty notice shows */
   total = 1
   loading = false
+  /** the last page on screen */
+  page = 1
 
   /** which list picker is open, '' for none */
   openPicker: Picker | '' = ''
@@ -102,6 +115,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   /** requests whose answers have not arrived; the shared mask hides when the last one ends */
   private pending = 0
   private showTimer: ReturnType<typeof setTimeout> | null = null
+  /** a filter changed while a list request was out: its page 1 is loaded once that request ends */
+  private reloadWanted = false
 
   get emptyPicture(): string {
     return toImg('/static/images/checkHomework/wuzuoye.png')
@@ -226,9 +241,29 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
   }
 
+  /** The foot of the list was reached: the next page, while batches of the filter are missing. */
+  loadMore(): Promise<void> {
+    if (this.loading || this.showTimer || this.total <= 0 || this.allLoaded || this.homeworkList.length === 0) return Promise.resolve()
+    return this.loadHomework(this.page + 1)
+  }
+
   async loadHomework(page: number): Promise<void> {
-    // one list request at a time: a choice made meanwhile stays on screen but is not loaded
-    if (this.loading) return
+    // one list request at a time; a new filter chosen meanwhile is loaded as soon as it ends
+    if (this.loading) {
+      if (page === 1) this.reloadWanted = true
+      return
+    }
+    try {
+      await this.requestPage(page)
+    } finally {
+      if (this.reloadWanted && !this.closed) {
+        this.reloadWanted = false
+        await this.loadHomework(1)
+      }
+    }
+  }
+
+  private async requestPage(page: number): Promise<void> {
     const { globalData } = this.app
     const data = { token: globalData.token, pagesize: PAGE_SIZE, page, ...this.filterData }
     this.loading = true
@@ -246,6 +281,11 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.loading = false
     if (this.closed) return
+    if (this.reloadWanted) {
+      // the answer is for filters no longer shown
+      this.maskOff()
+      return
+    }
     if (codeOf(body) !== 0) {
       this.maskOff()
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
@@ -257,6 +297,14 @@ export default class CheckHomework extends mainMixin(Screen) {
       ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
       : []
     const total = countOf(isRecord(retData) ? retData.total : undefined)
+    if (page > 1) {
+      this.homeworkList = appendGroups(this.homeworkList, groups)
+      this.total = total
+      this.page = page
+      this.maskOff()
+      return
+    }
+    this.page = 1
     this.homeworkList = []
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {

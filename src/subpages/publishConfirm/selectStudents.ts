@@ -101,7 +101,9 @@ export default class SelectStudents extends Screen {
   }
 
   toggleStudent(s: PickerEntry): void {
-    this.mark(s.studentId, !s.selected)
+    // an entry without an id is no one else's
+    if (s.studentId === 0) s.selected = !s.selected
+    else this.mark(s.studentId, !s.selected)
   }
 
   confirm(): void {
