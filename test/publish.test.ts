@@ -578,6 +578,12 @@ describe('student picker', () => {
     expect(t.screen.targets.getPublishSelectStudents()).toEqual([{ classId: 91 }])
   })
 
+  it('an entry without an id is marked on its own', async () => {
+    const { screen } = await picker(klass({ classId: 92, studentList: [st(0, '甲', false), st(0, '乙', false)] }), [])
+    screen.toggleStudent(screen.groups[0]!.studentList[1]!)
+    expect(screen.groups[0]!.studentList.map((s) => s.selected)).toEqual([false, true])
+  })
+
   it('"全选" marks everything unless everything is marked', async () => {
     const { screen } = await picker(class71, [1, 2, 3])
     expect(screen.allMark).toBe(1)
