@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { SAMPLE_SHARE_IDS } from '../stand-in/shareData'
-import { barTitle, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, STANDIN, toast } from './support'
+import { barTitle, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, STANDIN, toast } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)

@@ -3,6 +3,7 @@ import { Screen, type Query } from '@/framework/screen'
 import type { AudioPlayer } from '@/platform/types'
 import { textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { HOME_ROUTE } from '@/config/routePaths'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 
 export interface ItemCard {
@@ -138,6 +139,6 @@ export default class ShareDetail extends Screen {
   }
 
   goHome(): Promise<void> {
-    return this.app.nav.reLaunch('/pages/home/index')
+    return this.app.nav.reLaunch(HOME_ROUTE)
   }
 }

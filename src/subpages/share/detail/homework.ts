@@ -5,6 +5,7 @@ import type { HostContext } from '@/components/question/dispatch'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { NETWORK_ERROR, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export const LOADING = '获取成绩信息...'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -101,6 +102,6 @@ export default class ShareHomework extends mainMixin(Screen) {
   }
 
   goHome(): Promise<void> {
-    return this.app.nav.reLaunch('/pages/home/index')
+    return this.app.nav.reLaunch(HOME_ROUTE)
   }
 }
