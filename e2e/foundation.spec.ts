@@ -9,6 +9,8 @@ const CANDIDATES: [route: string, title: string][] = [
   ['/subpages/mockScore/detail', '模考成绩单详情'],
   ['/subpages/stu-rank/index', '学生排行榜'],
   ['/subpages/classRemoveLog/index', '移除记录'],
+  // registered, opened by nothing, and left without a screen for good
+  ['/pages/editHomework/index', '修改作业'],
 ]
 const registry = readFileSync(new URL('../src/screens.ts', import.meta.url), 'utf8')
 const unbuilt = CANDIDATES.filter(([route]) => !registry.includes("'" + route + "'"))
