@@ -38,8 +38,8 @@ test.describe('deep links', () => {
       await page.goto(base + '#' + route + '?from=link')
       await expect(barTitle(page)).toHaveText(title)
       await expect(page.locator('.app-screen:visible .not-available__line')).toHaveText(NOT_AVAILABLE)
-      // a deep link is the root: no back control
-      await expect(page.locator('.app-screen:visible .app-bar__back')).toHaveCount(0)
+      // alone at the bottom, a pushed screen still has its way back (home, or sign-in without a token)
+      await expect(page.locator('.app-screen:visible .app-bar__back')).toHaveCount(1)
       if (base === '/') await screenshot(page, 'foundation-not-available')
     })
   }
