@@ -7,6 +7,7 @@ import { isRecord, loaded, numOr, recordOf, recordsOf, scalarOf, textOf } from '
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { SUCCESS } from '@/api/resultCode'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -86,7 +87,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     if (!res) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     const d = answer.data

@@ -5,6 +5,7 @@ import { withMask } from '@/api/withMask'
 import { isRecord, loaded, numOr, recordsOf, scalarOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
 import { SUCCESS } from '@/api/resultCode'
+import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
 export const LOADING = '加载中...'
@@ -45,7 +46,7 @@ export default class WrongsList extends mainMixin(Screen) {
     if (!res) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     this.total = scalarOf(answer.data.total) || 0
