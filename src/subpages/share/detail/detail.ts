@@ -5,7 +5,6 @@ import { textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
-import { HOME_ROUTE } from '@/config/routePaths'
 
 export interface ItemCard {
   qsTitle: string
