@@ -43,6 +43,13 @@ test('wrong-question book: a class, a homework, its wrong items, and on to the p
   const [detail] = await requestsTo(request, '/v3/homework/teacher/wrong/detail')
   expect(detail?.query.exam_id).toMatch(/^\d+$/)
 
+  // the paper of that homework, in the paper preview
+  await info.locator('[data-test="preview"]').tap()
+  await expect(page.locator('.app-screen:visible')).toHaveAttribute('data-route', '/pages/paper/index')
+  await expect(screenOf(page).locator('.question-list > *').first()).toBeVisible()
+  await page.goBack()
+  await expect(barTitle(page)).toHaveText(title)
+
   await info.locator('[data-test="publish"]').tap()
   await expect(barTitle(page)).toHaveText('布置作业')
   await expect(screenOf(page)).toContainText(title)
@@ -128,7 +135,22 @@ test('mock-exam scores: bind, page through the half year, choose two batches and
   await expect(d.locator('[data-test="class-picker"]')).not.toContainText(teacher.classes[0]!.class_name)
 })
 
+/** What each sound player of the page is doing: its address and whether it plays. */
+async function players(page: Page): Promise<{ src: string; playing: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { __players: HTMLAudioElement[] }).__players.map((a) => ({ src: a.src, playing: !a.paused && !a.ended })))
+}
+
 test('a shared recorded answer opens in a fresh browser and plays one sound at a time', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = []
+    const Original = window.Audio
+    ;(window as unknown as { __players: HTMLAudioElement[] }).__players = made
+    window.Audio = function (src?: string) {
+      const el = new Original(src)
+      made.push(el)
+      return el
+    } as unknown as typeof Audio
+  })
   await page.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/detail?shareId=' + SAMPLE_SHARE_IDS.card)
   const s = screenOf(page)
   await expect(s.locator('[data-test="qs-title"]')).toHaveText('第三周听说模拟练习-四、句子跟读')
@@ -139,9 +161,15 @@ test('a shared recorded answer opens in a fresh browser and plays one sound at a
   const recording = s.locator('[data-test="recording"]')
   await soundtrack.tap()
   await expect(soundtrack).toHaveClass(/share-item__sound--on/)
+  await expect.poll(async () => (await players(page)).map((p) => p.playing)).toEqual([true, false])
   await recording.tap()
   await expect(recording).toHaveClass(/share-item__sound--on/)
   await expect(soundtrack).not.toHaveClass(/share-item__sound--on/)
+  // the recording comes over the stand-in's https recordings, the question sound from the resource site
+  await expect.poll(async () => (await players(page)).map((p) => p.playing)).toEqual([false, true])
+  const [question, answer] = await players(page)
+  expect(question!.src).toContain('/res-site/audio/sample/sentence-follow-1.mp3')
+  expect(answer!.src).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/rec\/73000601\/800007\/700079\.mp3\?r=0\.\d+$/)
   await recording.tap()
   await expect(recording).not.toHaveClass(/share-item__sound--on/)
   await screenshot(page, 'share-item')
