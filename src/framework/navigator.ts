@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
 import { parseUrl } from './query'
 import type { Query, Screen, ScreenClass } from './screen'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>
@@ -34,7 +35,6 @@ export interface StackEntry {
 let nextId = 1
 
 const SIGN_IN_ROUTE = '/' + appConfig.entry
-const HOME_ROUTE = '/pages/home/index'
 
 /** Owns the screen stack and runs each screen's lifecycle. */
 export class Navigator {
@@ -221,6 +221,7 @@ export class Navigator {
 
   private close(entry: StackEntry | undefined): void {
     if (!entry) return
+    entry.screen.left = true
     this.call(entry, 'onUnload')
     entry.screen.stopScope()
   }
