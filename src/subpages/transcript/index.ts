@@ -98,6 +98,8 @@ export default class Transcript extends mainMixin(Screen) {
   stopAutotrue = false
   /** set once a record has been applied: the answer details are built from then on */
   loaded = false
+  /** counts the records applied: the renderers key on it, so each new record gets fresh ones */
+  renderGeneration = 0
 
   userName = ''
   paperDetail: PaperQuestion[] = []
@@ -438,6 +440,7 @@ export default class Transcript extends mainMixin(Screen) {
     this.fullScoreNum = fullScore
     this.studentResult = results
     this.paperDetail = questions
+    this.renderGeneration++
     this.loaded = true
   }
 }
