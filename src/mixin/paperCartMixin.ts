@@ -156,6 +156,12 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
       this.saveSelectedPaperList()
     }
 
+    /** The whole cart replaced by these entries, in one save. */
+    replaceCart(entries: PaperCartEntry[]): void {
+      this.selected_paper_list = [...entries]
+      this.saveSelectedPaperList()
+    }
+
     clearPaperList(): void {
       this.selected_paper_list = []
       this.saveSelectedPaperList()
