@@ -108,9 +108,16 @@ describe('score report: loading', () => {
 
   it.each([
     ['a record that is not an object', 'oops'],
-    ['fields of the wrong types', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
-  ])('%s draws an empty report without throwing', async (_, record) => {
-    const { open } = setup(ok(record))
+    ['an attempt that is not a record', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
+  ])('%s is not drawn as a report of 0 points but says so', async (_, record) => {
+    const { open, fake } = setup(ok(record))
+    const s = await open()
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(s.loaded).toBe(false)
+  })
+
+  it('fields of the wrong types beside the attempt draw an empty report without throwing', async () => {
+    const { open } = setup(ok({ user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: {}, exam_attend_result: {} }))
     const s = await open()
     expect([s.loaded, s.paperDetail, s.questionScores, s.itemNum, s.answeredNum, s.scoreRate]).toEqual([true, [], [], 0, 0, 0])
   })

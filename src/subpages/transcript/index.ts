@@ -5,6 +5,7 @@ import type { HostContext } from '@/components/question/dispatch'
 import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
+import { loaded } from '@/api/read'
 import { codeOf } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import ShareTool from '@/components/shareTool'
@@ -47,6 +48,11 @@ export const NOT_STARTED = '当前作业未开始！'
 export const REMARK_MAX = 140
 
 export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
+
+/** A student homework detail that can be drawn: a record holding the attempt. */
+function isReport(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) && isRecord(v.exam_attend)
+}
 
 /** A decimal number from a number or numeric text; anything else counts 0. */
 export function decimal(v: unknown): number {
@@ -214,12 +220,13 @@ export default class Transcript extends mainMixin(Screen) {
       return answer
     })
     if (res === null) return null
-    const body = res.data as unknown
-    if (codeOf(body) !== 0) {
-      platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+    // a report without its attempt would be drawn as 0 points
+    const answer = loaded(res, 0, isReport)
+    if (!answer.ok) {
+      platform.ui.toast({ title: answer.message, icon: 'none' })
       return null
     }
-    this.apply(retDataOf(body))
+    this.apply(answer.data)
     return res
   }
 
