@@ -1,6 +1,8 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
+import { isList, loaded } from '@/api/read'
+import { ResultCode } from '@/api/resultCode'
 import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
@@ -96,16 +98,21 @@ export default class StudentHomework extends Screen {
         method: 'GET',
         data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
       })
-      const data = isRecord(res.data) ? res.data.retData : undefined
-      if (!isRecord(data)) return
-      this.record = data
+      const answer = loaded(res, 0, isRecord)
+      if (!answer.ok) {
+        platform.ui.toast({ title: answer.message, icon: 'none' })
+        return
+      }
+      this.record = answer.data
       const high = await request({
         url: globalData.apiBaseUrlv4 + '/teacher/homework/teacher-get-stu-batch-exam-list',
         method: 'GET',
         data: { batchId: query.batch_id ?? '', studentId: query.student_id ?? '' },
       })
-      const list = isRecord(high.data) ? high.data.retData : undefined
-      this.highestScores = Array.isArray(list) ? list : null
+      // without the list every highest score reads "-"
+      const list = loaded(high, ResultCode.OK, isList)
+      this.highestScores = list.ok ? list.data : null
+      if (!list.ok) platform.ui.toast({ title: list.message, icon: 'none' })
     } catch (e) {
       logger.error('studentHomework load', e)
       platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
