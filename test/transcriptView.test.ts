@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import type Transcript from '@/subpages/transcript/index'
 import TranscriptView from '@/subpages/transcript/index.vue'
 import { screens } from '@/screens'

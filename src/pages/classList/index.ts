@@ -2,21 +2,19 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord } from '@/api/envelope'
-import { isListOrNone, loaded } from '@/api/read'
+import { isListOrNone, loaded, textOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
-export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
-export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
 export const EMPTY_TEXT = '您还没有班级哦，赶快去创建班级吧！'
-const SESSION_TAKEN_OVER = 4001
 
 /** One class as the class list answers it; the figures are shown as they come. */
 export interface ClassSummary {
@@ -71,8 +69,7 @@ export function classSummaries(data: unknown): ClassSummary[] {
     if (!isRecord(e)) continue
     const id = e.class_id
     if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '')) continue
-    const name = e.class_name
-    out.push({ ...e, class_id: id, class_name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' })
+    out.push({ ...e, class_id: id, class_name: textOf(e.class_name) })
   }
   return out
 }
@@ -201,7 +198,7 @@ export default class ClassList extends mainMixin(Screen) {
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (codeOf(res.data) === SESSION_TAKEN_OVER) return null
     // no list at all is no class; anything else that is not a list cannot be drawn
-    const answer = loaded(res, 0, isListOrNone)
+    const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
       if (!this.closed) platform.ui.toast({ title: answer.message, icon: 'none' })
       return null

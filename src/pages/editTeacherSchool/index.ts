@@ -3,19 +3,19 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { isList, isListOrNone, loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
+import { v2Url } from '@/api/serviceUrl'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
 export const RELOADING_TEXT = '获取老师信息...'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 export const RELOAD_DELAY_MS = 1000
-const SESSION_TAKEN_OVER = 4001
 
 /** A province, city or district. */
 export interface AreaEntry {
@@ -200,11 +200,10 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   }
 
   async chooseSchool(school: SchoolEntry): Promise<void> {
-    const { globalData } = this.app
     this.schoolId = school.school_id
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { school_id: school.school_id } })
+      const res = await request({ url: v2Url('/user/info/save'), method: 'POST', data: { school_id: school.school_id } })
       body = res.data
     } catch (e) {
       // A refused or failed save changes nothing; the teacher may tap again.
@@ -231,7 +230,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const body = res.data
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
+    if (code !== SUCCESS) {
       this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
@@ -301,7 +300,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       return null
     }
     if (this.closed) return null
-    const answer = loaded(res, 0, (v): v is unknown => shape(v))
+    const answer = loaded(res, SUCCESS, (v): v is unknown => shape(v))
     if (!answer.ok) {
       this.failed(answer.message)
       return null

@@ -3,17 +3,17 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
 import { loaded, NETWORK_ERROR } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
+import { SIGN_IN_ROUTE } from '@/config/routePaths'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
-const SESSION_TAKEN_OVER = 4001
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 
@@ -208,19 +208,19 @@ export default class Home extends mainMixin(Screen) {
   }
 
   private async loadDefaultBook(token: string): Promise<void> {
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     let res: HttpResponse
     try {
-      res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book?token=' + token, method: 'GET' })
+      res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
     } catch (e) {
       logger.error('home: default textbook request failed', e)
       if (!this.closed) this.toast(NETWORK_ERROR)
       return
     }
-    const answer = loaded(res, 0, hasDefaultBook)
+    const answer = loaded(res, SUCCESS, hasDefaultBook)
     if (!answer.ok) {
       if (this.closed) return
-      if (codeOf(res.data) === 0) logger.error('home: the default textbook answer has no default book')
+      if (codeOf(res.data) === SUCCESS) logger.error('home: the default textbook answer has no default book')
       this.toast(answer.message)
       this.canClick = false
       return

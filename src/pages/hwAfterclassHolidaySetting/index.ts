@@ -1,11 +1,12 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
-import { isListOrNone, loaded, NETWORK_ERROR } from '@/api/read'
 import { ResultCode } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { handleWeekName, sameId, SETTING_KEY, text, type HolidayPlanWeek } from './holidayTypes'
+import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
+import { errorText, isListOrNone, loaded, NETWORK_ERROR, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -51,7 +52,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const choice = this.app.platform.store.get('userchoosegrade')
     if (!isRecord(choice)) return
     if (sameId(choice.book_id, this.bookId)) return
-    this.bookName = text(choice.title)
+    this.bookName = textOf(choice.title)
     this.bookId = choice.book_id
     void this.initData()
   }
@@ -81,7 +82,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
       this.previewBookUnitList = answer.data.nextBookUnitList ?? []
       if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
     } catch (e) {
-      logger.error('holiday units: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+      logger.error('holiday units: ' + errorText(e))
       if (sameId(bookId, this.bookId)) {
         this.loadFailed = true
         this.toast(NETWORK_ERROR)
@@ -100,7 +101,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE)
   }
 
   addWeekUnit(section: number, weekIdx: number, delta: number): void {

@@ -3,14 +3,16 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperListItem, type TeacherEssayPaper } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { ResultCode } from '@/api/resultCode'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord } from '@/api/envelope'
-import { isList, isListOrNone, loaded } from '@/api/read'
+import { isList, isListOrNone, loaded, textOf } from '@/api/read'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
 
 export const EMPTY_CART_PICTURE = '@/static/images/classAnalysisDetail/wushuju.png'
 export const ADD_PICTURE = '@/static/images/coutadd.png'
@@ -29,10 +31,6 @@ export interface SmartEssayTopic extends PaperListItem {
 export interface TeacherEssayTopic {
   publishCount?: number | string
   paperInfo: TeacherEssayPaper & { id: number | string }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
@@ -70,7 +68,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   getBook(): void {
     const choice = this.app.platform.store.get('userchoosegrade2')
-    this.bookTitle = isRecord(choice) ? text(choice.title) : ''
+    this.bookTitle = isRecord(choice) ? textOf(choice.title) : ''
     this.bookId = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
   }
 
@@ -84,18 +82,17 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async GETSmartEssay(): Promise<void> {
-    const { globalData } = this.app
     const seq = ++this.loadSeq
     const res = await withMask('请求数据...', () =>
       request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/query?token=' + globalData.token,
+        url: v3Url('/teacher/book/query'),
         method: 'GET',
         data: { unit_id: '', qs_type: SMART_ESSAY_QS_TYPE, paper_type: 3, book_id: this.bookId, paper_category: '', paper_content_category: 0 },
       }),
     )
     if (res === null || seq !== this.loadSeq) return
     // an empty answer is no topic
-    const answer = loaded(res, 0, isListOrNone)
+    const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
       logger.error('essay list: the smart topics were not read')
       this.toast(answer.message)
@@ -104,7 +101,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const data = answer.data
     this.show(
       0,
-      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: text(p.paper_title) }) as SmartEssayTopic),
+      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: textOf(p.paper_title) }) as SmartEssayTopic),
     )
   }
 
@@ -130,7 +127,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const rows = data.filter((t): t is Record<string, unknown> & { paperInfo: Record<string, unknown> } => isRecord(t) && isRecord(t.paperInfo))
     this.show(
       1,
-      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: text(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
+      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: textOf(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
     )
   }
 
@@ -148,7 +145,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index?hwtype=2')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE + '?hwtype=2')
   }
 
   toAddEssay(): void {
@@ -176,7 +173,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   handleTime(ms: unknown): number {
-    return this.calculatePaperTimeMinute(typeof ms === 'number' || typeof ms === 'string' ? ms : 0)
+    return this.calculatePaperTimeMinute(ms)
   }
 
   /** Preview of a smart topic: the list's title heads its first question. */
@@ -187,7 +184,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const { store } = this.app.platform
     store.set('paperDetail_' + item.paper_id, questions)
     store.set('paper_' + item.paper_id, item)
-    void this.app.nav.navigateTo('/pages/paper/index?isCart=1&paperId=' + escapeQueryValue(String(item.paper_id)))
+    void this.app.nav.navigateTo(PAPER_ROUTE + '?isCart=1&paperId=' + escapeQueryValue(String(item.paper_id)))
   }
 
   /** Preview of an own topic; the preview offers editing through `teacherPaperId`. */
@@ -199,7 +196,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     store.set('paperDetail_' + info.paperId, questions)
     store.set('paper_' + info.paperId, info)
     void this.app.nav.navigateTo(
-      '/pages/paper/index?paperId=' + escapeQueryValue(String(info.paperId)) + '&teacherPaperId=' + escapeQueryValue(String(info.id)),
+      PAPER_ROUTE + '?paperId=' + escapeQueryValue(String(info.paperId)) + '&teacherPaperId=' + escapeQueryValue(String(info.id)),
     )
   }
 

@@ -2,7 +2,7 @@ import { Screen } from '@/framework/screen'
 import { isRecord } from '@/api/envelope'
 import { ResultCode } from '@/api/resultCode'
 import { apiRequestToasted } from '@/api/apiRequest'
-import { isList, loaded, NETWORK_ERROR } from '@/api/read'
+import { isList, loaded, NETWORK_ERROR, scalarOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import * as rankApi from './rankApi'
@@ -29,10 +29,6 @@ export interface HeaderData {
   activeClassId: number | string
 }
 
-function shown(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 export function rankClasses(list: unknown[]): RankClass[] {
   return list
     .filter(isRecord)
@@ -42,10 +38,10 @@ export function rankClasses(list: unknown[]): RankClass[] {
 
 export function rankRows(list: unknown[]): RankRow[] {
   return list.filter(isRecord).map((r) => ({
-    rank: shown(r.rank),
+    rank: scalarOf(r.rank),
     studentName: typeof r.studentName === 'string' ? r.studentName : '',
-    ratioScore: shown(r.ratioScore),
-    totalPoint: shown(r.totalPoint),
+    ratioScore: scalarOf(r.ratioScore),
+    totalPoint: scalarOf(r.totalPoint),
   }))
 }
 
