@@ -200,7 +200,7 @@ afterEach(() => vi.restoreAllMocks())
 describe('a failed load says so', () => {
   it.each(table)('%s, %s', async (_screen, kind, c) => {
     const t = createTestApp({ store: { token: 'tk-1', test_token: 'tk-1', userInfo: user, ...c.store } })
-    t.ctx.globalData.userInfo = user
+    t.ctx.globalData.userInfo = user as never
     t.fake.on(c.load, failure(kind, c))
     t.fake.on('/logstores/', ok(null))
     t.fake.on('/load-we-chat-log/', ok(null))
