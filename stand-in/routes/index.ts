@@ -10,6 +10,7 @@ import { classDetailRoutes } from './classDetail'
 import { copyAndRedoRoutes } from './copyAndRedo'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
+import { examDetailRoutes } from './examDetail'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
 import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
 import { holidayRoutes } from './holiday'
@@ -28,4 +29,4 @@ import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes, ...examDetailRoutes]

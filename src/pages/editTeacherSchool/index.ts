@@ -10,6 +10,7 @@ import { isList, isListOrNone, loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
@@ -91,7 +92,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schoolId = 0
   showPicker = false
 
-  private closed = false
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
   // Only the answer to the latest request of each kind is used: an earlier, slower answer
   // belongs to a region the teacher has already turned away from.
@@ -117,13 +117,12 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     this.cities = []
     this.districts = []
     const list = await this.fetchAreas(0, isList)
-    if (list === null || this.closed) return
+    if (list === null || this.left) return
     this.provinces = areaList(list)
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
   override onUnload(): void {
-    this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.provinceId = 0
@@ -212,8 +211,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
-    if (msg) this.toast(msg)
-    if (this.closed) return
+    if (msg) toast(msg)
+    if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       void this.reloadUserInfo()
@@ -231,18 +230,18 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('school choice: the user info answer holds no record')
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       return
     }
     platform.store.set('userInfo', info)
     globalData.userInfo = info as UserInfo
-    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+    if (!this.left && nav.top?.screen === this) void nav.navigateBack(1)
   }
 
   private async onProvinceChanged(id: number): Promise<void> {
@@ -253,7 +252,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.cities
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.closed) return
+    if (list === null || turn !== this.latest.cities || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -264,7 +263,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.districts
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.closed) return
+    if (list === null || turn !== this.latest.districts || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -284,7 +283,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   private async fetchSchools(areaId: number): Promise<void> {
     const turn = ++this.latest.schools
     const list = await this.fetchList(() => request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } }), isList, 'school')
-    if (list === null || turn !== this.latest.schools || this.closed) return
+    if (list === null || turn !== this.latest.schools || this.left) return
     this.schools = schoolList(list)
     this.shownSchools = [...this.schools]
   }
@@ -296,10 +295,10 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       res = await send()
     } catch (e) {
       logger.error('school choice: ' + what + ' request failed', e)
-      if (!this.closed) this.failed(NETWORK_ERROR)
+      if (!this.left) this.failed(NETWORK_ERROR)
       return null
     }
-    if (this.closed) return null
+    if (this.left) return null
     const answer = loaded(res, SUCCESS, (v): v is unknown => shape(v))
     if (!answer.ok) {
       this.failed(answer.message)
@@ -311,10 +310,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
 
   private failed(message: string): void {
     this.loadFailed = true
-    this.toast(message)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
+    toast(message)
   }
 }

@@ -13,6 +13,7 @@ import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
 import { SIGN_IN_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
@@ -88,7 +89,6 @@ export default class Home extends mainMixin(Screen) {
   readonly connectEntry = connectEntry
   readonly toImg = toImg
 
-  private closed = false
   private readonly updater = markRaw(new AppUpdate(this.app))
 
   get avatarUrl(): string {
@@ -132,20 +132,20 @@ export default class Home extends mainMixin(Screen) {
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
       return { userBody: userRes.data, teacherBody: teacherRes.data }
     })
-    if (!answers || this.closed) return
+    if (!answers || this.left) return
     const { userBody, teacherBody } = answers
     const userCode = codeOf(userBody)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (userCode === SESSION_TAKEN_OVER) return
     if (userCode !== 0) {
-      this.toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
     }
     const user = retDataOf(userBody)
     if (!isRecord(user)) {
       // Signing in again would fetch the same answer and come straight back here.
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       logger.error('home: the user info answer holds no record')
       return
     }
@@ -175,7 +175,6 @@ export default class Home extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.userInfo = ''
   }
 
@@ -192,7 +191,7 @@ export default class Home extends mainMixin(Screen) {
 
   openRow(row: HomeRow): void {
     if (row.needsBook && !this.canClick) {
-      this.toast(NO_BOOK_TEXT)
+      toast(NO_BOOK_TEXT)
       return
     }
     this.open(row.url)
@@ -214,14 +213,14 @@ export default class Home extends mainMixin(Screen) {
       res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
     } catch (e) {
       logger.error('home: default textbook request failed', e)
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
     const answer = loaded(res, SUCCESS, hasDefaultBook)
     if (!answer.ok) {
-      if (this.closed) return
+      if (this.left) return
       if (codeOf(res.data) === SUCCESS) logger.error('home: the default textbook answer has no default book')
-      this.toast(answer.message)
+      toast(answer.message)
       this.canClick = false
       return
     }
@@ -247,9 +246,5 @@ export default class Home extends mainMixin(Screen) {
     } catch (e) {
       logger.error('home: teacher statistics request failed', e)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

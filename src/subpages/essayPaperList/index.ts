@@ -9,6 +9,7 @@ import { isList, isListOrNone, loaded, textOf } from '@/api/read'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
@@ -95,7 +96,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
       logger.error('essay list: the smart topics were not read')
-      this.toast(answer.message)
+      toast(answer.message)
       return
     }
     const data = answer.data
@@ -119,7 +120,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const answer = loaded(res, ResultCode.OK, isList)
     if (!answer.ok) {
       logger.error('essay list: the own topics were not read')
-      this.toast(answer.message)
+      toast(answer.message)
       return
     }
     const data = answer.data
@@ -225,9 +226,5 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   toConfirm(): void {
     if (goPublish(this, ESSAY_HWTYPE)) this.isOpen = false
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

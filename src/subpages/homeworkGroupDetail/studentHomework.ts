@@ -2,13 +2,14 @@ import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { isList, loaded } from '@/api/read'
-import { ResultCode } from '@/api/resultCode'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { numOf, textOf } from '@/api/read'
 import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 
@@ -84,16 +85,16 @@ export default class StudentHomework extends Screen {
 
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     try {
       const res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
         method: 'GET',
         data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
       })
-      const answer = loaded(res, 0, isRecord)
+      const answer = loaded(res, SUCCESS, isRecord)
       if (!answer.ok) {
-        platform.ui.toast({ title: answer.message, icon: 'none' })
+        toast(answer.message)
         return
       }
       this.record = answer.data
@@ -105,10 +106,10 @@ export default class StudentHomework extends Screen {
       // without the list every highest score reads "-"
       const list = loaded(high, ResultCode.OK, isList)
       this.highestScores = list.ok ? list.data : null
-      if (!list.ok) platform.ui.toast({ title: list.message, icon: 'none' })
+      if (!list.ok) toast(list.message)
     } catch (e) {
       logger.error('studentHomework load', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 

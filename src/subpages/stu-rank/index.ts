@@ -5,6 +5,7 @@ import { apiRequestToasted } from '@/api/apiRequest'
 import { isList, loaded, NETWORK_ERROR, scalarOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import * as rankApi from './rankApi'
 
 export const LOADING_TEXT = '数据获取中...'
@@ -75,7 +76,7 @@ export default class StuRank extends Screen {
     } catch (e) {
       ui.hideLoading()
       logger.error('class list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     ui.hideLoading()
@@ -127,7 +128,7 @@ export default class StuRank extends Screen {
       ui.hideLoading()
       logger.error('rank list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
       this.rankFailed = true
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     // a newer load is on its way: it closes the mask and fills the table
@@ -144,11 +145,7 @@ export default class StuRank extends Screen {
     const answer = loaded(res, ResultCode.OK, isList)
     if (answer.ok) return answer.data
     logger.log(NO_DATA)
-    if (!apiRequestToasted(res)) this.toast(answer.message)
+    if (!apiRequestToasted(res)) toast(answer.message)
     return null
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }
