@@ -233,15 +233,17 @@ describe('answer history', () => {
   })
 
   it.each([
-    ['2000 without retData', ok(null, 2000), []],
-    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), []],
-    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000']],
-    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), []],
-    ['no answer', transportFailure, []],
-  ])('%s shows no entries', async (_, answer, toasts) => {
+    ['2000 without retData', ok(null, 2000), [], false],
+    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), ['暂无'], true],
+    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000'], true],
+    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), ['网络通信错误！'], true],
+    ['no answer', transportFailure, ['网络通信错误！'], true],
+  ])('%s shows no entries', async (_, answer, toasts, failed) => {
     const { c, fake } = await load(answer)
     expect(c.historyHomeWorkList).toEqual([])
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    // a failed read claims no empty history
+    expect(c.failed).toBe(failed)
   })
 })
 
