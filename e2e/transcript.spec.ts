@@ -152,3 +152,39 @@ test('score report: a refused praise, a refused comment removal and a correction
   await screenshot(page, 'transcript-correction-refused')
   expect(await requestsTo(request, '/v4/teacher/homework/update-item-score')).toHaveLength(0)
 })
+
+test('a corrected essay score shows in the answer details', async ({ page, request }) => {
+  // a photographed essay attempt, as the service answers it before and after the correction
+  const report = (score: number) => ({
+    retCode: 0,
+    retMsg: '',
+    retData: {
+      user: { user_name: '张雨涵' },
+      paper_info: {
+        paper_type: 2,
+        item_num: 1,
+        question_num: 1,
+        paper_detail: [{ qs_id: 1, qs_type: 80, qs_title: '书面表达：我的学校', info: [{ info_id: 11, items: [{ item_id: 101, item_score: 15, item_content: '<p>介绍你的学校，不少于80词。</p>' }] }] }],
+      },
+      exam_attend: { exam_attend_id: 930001, exam_status: 200, score, paper_score: 15, ratio_score_decimal: (score / 15) * 100, exam_process: 1 },
+      exam_attend_result: [{ id: 93000101, item_id: 101, exam_score: score, is_upper: 0, topic_type: 4, user_answer: '--' }],
+    },
+  })
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/student/detail', reply: { envelope: report(6) } })
+  await scriptReply(request, { method: 'POST', path: '/v4/teacher/homework/update-item-score', reply: { envelope: { retCode: 2000, retMsg: '修改成功', retData: null } } })
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/student/detail', reply: { envelope: report(12) } })
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/transcript/index?examId=990101&studentId=800002&className=' + encodeURIComponent('七年级(1)班') + '&paperType=2')
+  const s = screenNow(page)
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(s.locator('[data-test="details"] [data-test="essay-score"]')).toHaveText('得分：6')
+
+  await s.locator('[data-test="tab-0"]').tap()
+  await s.locator('[data-test="score-cell"]').first().tap()
+  await page.locator('[data-test="score-input"]').fill('12')
+  await page.locator('[data-test="score-confirm"]').tap()
+  await expect(s.locator('[data-test="score"]')).toHaveText('12分')
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(s.locator('[data-test="details"] [data-test="essay-score"]')).toHaveText('得分：12')
+  expect((await requestsTo(request, '/v4/teacher/homework/update-item-score')).map((r) => r.body)).toEqual([{ resultId: 93000101, score: '12' }])
+})

@@ -53,7 +53,7 @@ function app(store: Record<string, unknown> = {}) {
 describe('holiday pack setting', () => {
   async function openSetting(current: number, next: number, reply?: Reply) {
     const t = app()
-    t.fake.on(UNITS, reply ?? ok({ currentBookUnitList: unitList(current), nextBookUnitList: unitList(next) }))
+    t.fake.on(UNITS, reply ?? ok({ currentBookUnitList: unitList(current), nextBookUnitList: unitList(next) }, 2000))
     await t.ctx.nav.reLaunch(SETTING)
     await flush()
     return { ...t, s: t.top<HolidaySetting>() }
@@ -197,12 +197,13 @@ describe('holiday pack setting', () => {
 
   it.each([
     ['no answer', transportFailure],
-    ['an answer without lists', ok(null)],
-  ])('a load with %s shows nothing, hides the mask and plans nothing', async (_, reply) => {
+    ['an answer without lists', ok(null, 2000)],
+  ])('a load with %s says so, hides the mask, plans nothing and claims no empty book', async (_, reply) => {
     const { s, fake, openMask } = await openSetting(0, 0, reply)
-    expect(fake.toastTitles).toEqual([])
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
     expect(openMask()).toBe(false)
     expect(s.getUnitTotal).toBe(0)
+    expect(s.loadFailed).toBe(true)
   })
 })
 

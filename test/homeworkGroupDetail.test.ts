@@ -350,8 +350,8 @@ describe('one student over the batch', () => {
 
   it.each([
     ['transport', transportFailure, [LOAD_FAILED]],
-    ['an answer without the record', refused('无数据'), []],
-  ])('a failing first load (%s) leaves the screen blank', async (_case, reply, toasts) => {
+    ['a refusal without the record', refused('无数据'), ['无数据']],
+  ])('a failing first load (%s) says so and leaves the screen blank', async (_case, reply, toasts) => {
     const { screen, fake } = await openStudent(reply)
     expect(screen.record).toBeNull()
     expect(fake.toasts.map((x) => x.title)).toEqual(toasts)

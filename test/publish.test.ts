@@ -125,13 +125,13 @@ describe('loading the publish screen', () => {
     expect(fake.loading[0]!.shown).toBe(false)
   })
 
-  it('a transport failure is only logged', async () => {
+  it('a transport failure says so', async () => {
     const t = createTestApp({ store: { userInfo: user }, screens: registry })
     t.fake.on(STUDENT_DATA, transportFailure)
     await t.ctx.nav.reLaunch('/subpages/publishConfirm/index?hwtype=1')
     await flush()
     expect((t.ctx.nav.top!.screen as PublishConfirm).targets.classList).toEqual([])
-    expect(t.fake.toasts).toEqual([])
+    expect(t.fake.toastTitles).toEqual(['网络通信错误！'])
     expect(t.fake.loading[0]!.shown).toBe(false)
   })
 

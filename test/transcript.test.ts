@@ -108,9 +108,16 @@ describe('score report: loading', () => {
 
   it.each([
     ['a record that is not an object', 'oops'],
-    ['fields of the wrong types', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
-  ])('%s draws an empty report without throwing', async (_, record) => {
-    const { open } = setup(ok(record))
+    ['an attempt that is not a record', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
+  ])('%s is not drawn as a report of 0 points but says so', async (_, record) => {
+    const { open, fake } = setup(ok(record))
+    const s = await open()
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(s.loaded).toBe(false)
+  })
+
+  it('fields of the wrong types beside the attempt draw an empty report without throwing', async () => {
+    const { open } = setup(ok({ user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: {}, exam_attend_result: {} }))
     const s = await open()
     expect([s.loaded, s.paperDetail, s.questionScores, s.itemNum, s.answeredNum, s.scoreRate]).toEqual([true, [], [], 0, 0, 0])
   })
@@ -231,15 +238,17 @@ describe('answer history', () => {
   })
 
   it.each([
-    ['2000 without retData', ok(null, 2000), []],
-    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), []],
-    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000']],
-    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), []],
-    ['no answer', transportFailure, []],
-  ])('%s shows no entries', async (_, answer, toasts) => {
+    ['2000 without retData', ok(null, 2000), [], false],
+    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), ['暂无'], true],
+    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000'], true],
+    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), ['网络通信错误！'], true],
+    ['no answer', transportFailure, ['网络通信错误！'], true],
+  ])('%s shows no entries', async (_, answer, toasts, failed) => {
     const { c, fake } = await load(answer)
     expect(c.historyHomeWorkList).toEqual([])
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    // a failed read claims no empty history
+    expect(c.failed).toBe(failed)
   })
 })
 

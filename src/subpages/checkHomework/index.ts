@@ -7,7 +7,8 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
-import { numOr, textOf } from '@/api/read'
+import { isList, loaded, numOr, textOf } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
@@ -305,10 +306,9 @@ export default class CheckHomework extends mainMixin(Screen) {
   async loadClassList(): Promise<void> {
     const { globalData, platform } = this.app
     this.maskOn()
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
-      body = res.data
+      res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
     } catch (e) {
       this.maskOff()
       if (!this.left) toast(NETWORK_ERROR)
@@ -317,12 +317,13 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.maskOff()
     if (this.left) return
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, REFUSED_FALLBACK))
+    // the classes come as a list or as a record of entries
+    const answer = loaded(res, SUCCESS, (v): v is unknown[] | Record<string, unknown> => isList(v) || isRecord(v))
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
-    const retData = retDataOf(body)
-    const entries: unknown[] = Array.isArray(retData) ? retData : isRecord(retData) ? Object.values(retData) : []
+    const entries: unknown[] = Array.isArray(answer.data) ? answer.data : Object.values(answer.data)
     const classes: ClassFilterEntry[] = []
     for (const c of entries) {
       if (!isRecord(c) || !(numOr(c.student_num) > 0) || textOf(c.class_id) === '') continue

@@ -66,7 +66,6 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   students: StudentRow[] | null = null
   sort: { field: StudentSortField | 'ratio_score'; desc: boolean } = { field: 'ratio_score', desc: true }
   stopAutotrue = false
-  private left = false
 
   get exam(): Record<string, unknown> {
     return this.summary?.exam ?? {}

@@ -1,6 +1,9 @@
 import { toRaw } from 'vue'
 import { Reactive } from '@/framework/screen'
-import { isRecord, numOr } from '@/api/read'
+import { isRecord, loaded, NETWORK_ERROR, numOr } from '@/api/read'
+import { apiRequestToasted } from '@/api/apiRequest'
+import { ResultCode } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { classListOf, GETHomeworkStudentData } from './publishApi'
 import { HAND_OVER_KEY, type PublishClass, type PublishClassTarget, type StudentHandOver } from './publishTypes'
@@ -99,20 +102,24 @@ export class PublishTargets extends Reactive {
   async onGETHomeworkStudentData(): Promise<void> {
     const { ui } = this.app.platform
     ui.showLoading({ title: '加载中...', mask: true })
-    let body: unknown
+    let res: HttpResponse<unknown>
     try {
-      body = (await GETHomeworkStudentData({ schoolIdList: [this.schoolId] })).data
+      res = await GETHomeworkStudentData({ schoolIdList: [this.schoolId] })
     } catch (e) {
       logger.error('publish: the student data request failed', e)
+      ui.toast({ title: NETWORK_ERROR, icon: 'none' })
       return
     } finally {
       ui.hideLoading()
     }
-    const classes = classListOf(body)
-    if (!classes) {
+    const answer = loaded(res, ResultCode.OK, (v): v is unknown => classListOf({ retData: v }) !== null)
+    if (!answer.ok) {
       logger.error('publish: the student data answer holds no class list')
+      // other codes have had their toast from apiRequest
+      if (!apiRequestToasted(res)) ui.toast({ title: answer.message, icon: 'none' })
       return
     }
+    const classes = classListOf(res.data) ?? []
     this.classList = classes
     this.recomputeAllStatus()
   }

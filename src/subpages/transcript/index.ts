@@ -6,7 +6,7 @@ import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
-import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
+import { isRecord, loaded, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
 import ShareTool from '@/components/shareTool'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
@@ -60,6 +60,11 @@ function decimalsOf(v: unknown): number {
 
 export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
 
+/** A student homework detail that can be drawn: a record holding the attempt. */
+function isReport(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) && isRecord(v.exam_attend)
+}
+
 export interface ItemRow {
   /** the info's position, from 1 */
   position: number
@@ -101,6 +106,8 @@ export default class Transcript extends mainMixin(Screen) {
   stopAutotrue = false
   /** set once a record has been applied: the answer details are built from then on */
   loaded = false
+  /** counts the records applied: the renderers key on it, so each new record gets fresh ones */
+  renderGeneration = 0
 
   userName = ''
   paperDetail: PaperQuestion[] = []
@@ -221,12 +228,13 @@ export default class Transcript extends mainMixin(Screen) {
       return answer
     })
     if (res === null) return null
-    const body = res.data as unknown
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, ''))
+    // a report without its attempt would be drawn as 0 points
+    const answer = loaded(res, SUCCESS, isReport)
+    if (!answer.ok) {
+      toast(answer.message)
       return null
     }
-    this.apply(retDataOf(body))
+    this.apply(answer.data)
     return res
   }
 
@@ -483,6 +491,7 @@ export default class Transcript extends mainMixin(Screen) {
     this.fullScoreNum = fullScore
     this.studentResult = results
     this.paperDetail = questions
+    this.renderGeneration++
     this.loaded = true
   }
 }
