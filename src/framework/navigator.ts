@@ -221,6 +221,7 @@ export class Navigator {
 
   private close(entry: StackEntry | undefined): void {
     if (!entry) return
+    entry.screen.left = true
     this.call(entry, 'onUnload')
     entry.screen.stopScope()
   }

@@ -8,6 +8,7 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
@@ -87,7 +88,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schoolId = 0
   showPicker = false
 
-  private closed = false
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
   // Only the answer to the latest request of each kind is used: an earlier, slower answer
   // belongs to a region the teacher has already turned away from.
@@ -117,16 +117,15 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
     } catch (e) {
       logger.error('school choice: province request failed', e)
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
-    if (this.closed || codeOf(body) !== SUCCESS) return
+    if (this.left || codeOf(body) !== SUCCESS) return
     this.provinces = areaList(retDataOf(body))
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
   override onUnload(): void {
-    this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.provinceId = 0
@@ -215,8 +214,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
-    if (msg) this.toast(msg)
-    if (this.closed) return
+    if (msg) toast(msg)
+    if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       void this.reloadUserInfo()
@@ -234,18 +233,18 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('school choice: the user info answer holds no record')
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       return
     }
     platform.store.set('userInfo', info)
     globalData.userInfo = info as UserInfo
-    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+    if (!this.left && nav.top?.screen === this) void nav.navigateBack(1)
   }
 
   private async onProvinceChanged(id: number): Promise<void> {
@@ -256,7 +255,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.cities
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.closed) return
+    if (list === null || turn !== this.latest.cities || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -267,7 +266,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.districts
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.closed) return
+    if (list === null || turn !== this.latest.districts || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -296,12 +295,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       logger.error('school choice: school request failed', e)
       return
     }
-    if (turn !== this.latest.schools || this.closed || codeOf(body) !== SUCCESS) return
+    if (turn !== this.latest.schools || this.left || codeOf(body) !== SUCCESS) return
     this.schools = schoolList(retDataOf(body))
     this.shownSchools = [...this.schools]
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

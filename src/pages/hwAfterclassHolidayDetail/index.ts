@@ -15,6 +15,7 @@ import {
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 import { errorText, numOr, sameId, textOf } from '@/api/read'
 import { PAPER_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_CONTENT = '该单元暂时还没有内容'
 export const PREVIEW_FAILED = '内容预览获取失败'
@@ -82,7 +83,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
       }
       platform.ui.hideLoading()
       if (list.length === 0) {
-        this.toast(NO_CONTENT)
+        toast(NO_CONTENT)
         return
       }
       this.bookUnitContentList[index] = list.map((p) => ({ ...p, selected: unit.contentList.some((c) => sameId(c.examPaperID, p.examPaperID)) }))
@@ -146,11 +147,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
     } catch (e) {
       logger.error('holiday paper preview: ' + errorText(e))
       platform.ui.hideLoading()
-      this.toast(PREVIEW_FAILED)
+      toast(PREVIEW_FAILED)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger'
 import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
 import { errorText, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -64,9 +65,9 @@ export default class HwAfterclassHolidaySetting extends Screen {
       const data = retDataOf(res.data)
       if (!isRecord(data)) throw new Error('the answer has no unit lists')
       this.reviewBookUnitList = Array.isArray(data.currentBookUnitList) ? data.currentBookUnitList : []
-      if (this.reviewBookUnitList.length === 0) this.toast(NO_UNITS)
+      if (this.reviewBookUnitList.length === 0) toast(NO_UNITS)
       this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
-      if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
+      if (this.previewBookUnitList.length === 0) toast(NO_NEXT_UNITS)
     } catch (e) {
       logger.error('holiday units: ' + errorText(e))
     } finally {
@@ -92,15 +93,15 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const w = weeks[weekIdx]
     if (!w) return
     if (delta > 0) {
-      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return this.toast(REVIEW_FULL)
-      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return this.toast(PREVIEW_FULL)
+      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return toast(REVIEW_FULL)
+      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return toast(PREVIEW_FULL)
       w.weekUnitCount += 1
       return
     }
     if (w.weekUnitCount <= 1) {
       // only the last week may go, so the week numbers stay 1 to n
       if (weekIdx === weeks.length - 1) weeks.pop()
-      else this.toast(AT_LEAST_ONE)
+      else toast(AT_LEAST_ONE)
       return
     }
     w.weekUnitCount -= 1
@@ -111,7 +112,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const weeks = review ? this.reviewWeekList : this.previewWeekList
     const planned = review ? this.reviewUnitCount : this.previewUnitCount
     const total = review ? this.reviewBookUnitList.length : this.previewBookUnitList.length
-    if (planned >= total) return this.toast(REVIEW_FULL)
+    if (planned >= total) return toast(REVIEW_FULL)
     weeks.push(week(weeks.length + 1, 1))
   }
 
@@ -134,9 +135,5 @@ export default class HwAfterclassHolidaySetting extends Screen {
       previewBookUnitList: [...this.previewBookUnitList],
     })
     void this.app.nav.navigateTo('/pages/hwAfterclassHolidayPreview/index')
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -8,6 +8,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
 import { numOr, textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
@@ -85,7 +86,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   readonly typeOptions = TYPE_OPTIONS
   readonly emptyText = EMPTY_TEXT
 
-  private closed = false
   /** requests whose answers have not arrived; the shared mask hides when the last one ends */
   private pending = 0
   private showTimer: ReturnType<typeof setTimeout> | null = null
@@ -125,7 +125,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = null
     if (this.pending > 0) this.app.platform.ui.hideLoading()
@@ -227,15 +226,15 @@ export default class CheckHomework extends mainMixin(Screen) {
     } catch (e) {
       this.loading = false
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
     this.loading = false
-    if (this.closed) return
+    if (this.left) return
     if (codeOf(body) !== SUCCESS) {
       this.maskOff()
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
@@ -248,7 +247,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
       this.showTimer = null
-      if (this.closed) return
+      if (this.left) return
       this.homeworkList = groups
       this.total = total
       this.maskOff()
@@ -264,14 +263,14 @@ export default class CheckHomework extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
     this.maskOff()
-    if (this.closed) return
+    if (this.left) return
     if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
@@ -300,9 +299,5 @@ export default class CheckHomework extends mainMixin(Screen) {
   private maskOff(): void {
     if (this.pending === 0) return
     if (--this.pending === 0) this.app.platform.ui.hideLoading()
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

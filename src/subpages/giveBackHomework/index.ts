@@ -8,6 +8,7 @@ import { logger } from '@/utils/logger'
 import { numOf, numOr, textOf } from '@/api/read'
 import { SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NO_RATIO = '未设定达标条件，无法开启自动退回！'
 export const NONE_TICKED = '请先勾选要退回作业的学生！'
@@ -119,9 +120,6 @@ export default class GiveBackHomework extends Screen {
     return { parent_id: this.query.parent_id, batch_id: this.query.batch_id }
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   async loadData(): Promise<void> {
     const g = this.app.globalData
@@ -187,7 +185,7 @@ export default class GiveBackHomework extends Screen {
     const d = this.homeworkDetail
     if (!d) return
     if (d.ratio_setting <= 0) {
-      this.toast(NO_RATIO)
+      toast(NO_RATIO)
       return
     }
     let answer
@@ -202,7 +200,7 @@ export default class GiveBackHomework extends Screen {
     void this.loadData()
     if (!res) return
     const body: Row = isRecord(res.data) ? res.data : {}
-    if (numOf(body.retCode) !== SUCCESS) this.toast(textOf(body.retMsg))
+    if (numOf(body.retCode) !== SUCCESS) toast(textOf(body.retMsg))
   }
 
   async set_auto_back_limit(value: number): Promise<void> {
@@ -224,7 +222,7 @@ export default class GiveBackHomework extends Screen {
   async giveBackHomework(): Promise<void> {
     const chosen = this.studentList.filter((s) => s.isCheck)
     if (chosen.length === 0) {
-      this.toast(NONE_TICKED)
+      toast(NONE_TICKED)
       return
     }
     const content = '将退回' + chosen.slice(0, 3).map(nameOf).join('、') + '等' + chosen.length + '人的作业'

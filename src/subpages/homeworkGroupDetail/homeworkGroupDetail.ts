@@ -9,6 +9,7 @@ import { logger } from '@/utils/logger'
 import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { BatchActions } from './batchActions'
 import { SUCCESS } from '@/api/resultCode'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
@@ -275,7 +276,7 @@ export default class HomeworkGroupDetail extends Screen {
   }
 
   async getHomeworkDetail(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     const data = { token: globalData.token, batch_id: this.query.batch_id ?? '', parent_id: this.query.parent_id ?? '' }
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail', method: 'GET', data })
@@ -296,7 +297,7 @@ export default class HomeworkGroupDetail extends Screen {
       const sum = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail/summary', method: 'GET', data })
       const sumEnv: Record<string, unknown> = isRecord(sum.data) ? sum.data : {}
       if (numOf(sumEnv.retCode) !== SUCCESS) {
-        platform.ui.toast({ title: retMsgOf(sum.data, LOAD_FAILED), icon: 'none' })
+        toast(retMsgOf(sum.data, LOAD_FAILED))
         return
       }
       const sumData = sumEnv.retData
@@ -306,7 +307,7 @@ export default class HomeworkGroupDetail extends Screen {
       this.reportCharts = summaryCharts(info)
     } catch (e) {
       logger.error('getHomeworkDetail', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 
@@ -334,7 +335,7 @@ export default class HomeworkGroupDetail extends Screen {
   }
 
   showRatioHelp(): void {
-    this.app.platform.ui.toast({ title: RATIO_HELP, icon: 'none' })
+    toast(RATIO_HELP)
   }
 
   private open(path: string, fields: Record<string, unknown>): void {

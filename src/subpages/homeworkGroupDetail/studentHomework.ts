@@ -7,6 +7,7 @@ import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { numOf, textOf } from '@/api/read'
 import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 
@@ -82,7 +83,7 @@ export default class StudentHomework extends Screen {
 
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     try {
       const res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
@@ -101,7 +102,7 @@ export default class StudentHomework extends Screen {
       this.highestScores = Array.isArray(list) ? list : null
     } catch (e) {
       logger.error('studentHomework load', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 

@@ -14,6 +14,7 @@ import { v3Url } from '@/api/serviceUrl'
 import { toImg } from '@/utils/toImg'
 import { markRaw } from 'vue'
 import { numOr, recordsOf, textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const LOAD_PATH = '/homework/student/detail'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -207,7 +208,7 @@ export default class Transcript extends mainMixin(Screen) {
     if (res === null) return null
     const body = res.data as unknown
     if (codeOf(body) !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+      toast(retMsgOf(body, ''))
       return null
     }
     this.apply(retDataOf(body))
@@ -218,13 +219,10 @@ export default class Transcript extends mainMixin(Screen) {
   private started(): boolean {
     const status = numOr(this.examAttend.exam_status)
     if (status === 101 || status === 200) return true
-    this.toast(NOT_STARTED)
+    toast(NOT_STARTED)
     return false
   }
 
-  private toast(title: string, more: { icon?: 'none' | 'success'; duration?: number } = {}): void {
-    this.app.platform.ui.toast({ title, icon: more.icon ?? 'none', ...(more.duration ? { duration: more.duration } : {}) })
-  }
 
   private reviewUrl(path: string): string {
     // the stored token: the session's copy may be older
@@ -248,7 +246,7 @@ export default class Transcript extends mainMixin(Screen) {
   async confirmScore(value: string = this.scoreValue): Promise<void> {
     this.showScoreDialog = false
     if (value.trim() !== '' && Number(value) < 0) {
-      this.toast('修改的分值不能小于 0 分')
+      toast('修改的分值不能小于 0 分')
       return
     }
     const { globalData } = this.app
@@ -256,7 +254,7 @@ export default class Transcript extends mainMixin(Screen) {
     if (res === null) return
     const body = res.data as unknown
     if (codeOf(body) === ResultCode.OK) await this.loadHomeWorkDetail()
-    else this.toast(retMsgOf(body, ''))
+    else toast(retMsgOf(body, ''))
   }
 
   openComment(): void {
@@ -270,7 +268,7 @@ export default class Transcript extends mainMixin(Screen) {
   async confirmComment(): Promise<void> {
     if (!this.started()) return
     if (this.remark === '') {
-      this.toast('请输入！', { duration: 1000 })
+      toast('请输入！', 'none', 1000)
       return
     }
     const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, exam_remark: this.remark.slice(0, REMARK_MAX) }
@@ -280,9 +278,9 @@ export default class Transcript extends mainMixin(Screen) {
     const body = res.data as unknown
     if (codeOf(body) === SUCCESS) {
       this.isRemark = true
-      this.toast('点评成功！', { icon: 'success', duration: 1000 })
+      toast('点评成功！', 'success', 1000)
     } else {
-      this.toast(retMsgOf(body, ''), { duration: 1000 })
+      toast(retMsgOf(body, ''), 'none', 1000)
     }
   }
 

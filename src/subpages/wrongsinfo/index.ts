@@ -6,6 +6,7 @@ import { withMask } from '@/api/withMask'
 import { isRecord, loaded, numOr, recordOf, recordsOf, scalarOf, textOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -85,7 +86,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     if (!res) return
     const answer = loaded(res, 0, isRecord)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     const d = answer.data

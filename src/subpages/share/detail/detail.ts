@@ -4,6 +4,7 @@ import type { AudioPlayer } from '@/platform/types'
 import { textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export interface ItemCard {
   qsTitle: string
@@ -138,6 +139,6 @@ export default class ShareDetail extends Screen {
   }
 
   goHome(): Promise<void> {
-    return this.app.nav.reLaunch('/pages/home/index')
+    return this.app.nav.reLaunch(HOME_ROUTE)
   }
 }

@@ -5,6 +5,8 @@ import type { HostContext } from '@/components/question/dispatch'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { NETWORK_ERROR, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { SUCCESS } from '@/api/resultCode'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export const LOADING = '获取成绩信息...'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -19,7 +21,7 @@ export type SnapshotReport =
 export function readSnapshot(snapshot: Record<string, unknown>): SnapshotReport {
   const data = snapshot.data
   if (!isRecord(data)) return { ok: false, message: NETWORK_ERROR }
-  if (data.retCode !== 0) return { ok: false, message: retMsgOf(data, '') }
+  if (data.retCode !== SUCCESS) return { ok: false, message: retMsgOf(data, '') }
   const record = data.retData
   if (!isRecord(record) || !isRecord(record.user) || !isRecord(record.paper_info)) return { ok: false, message: NETWORK_ERROR }
   const userName = textOf(record.user.user_name)
@@ -101,6 +103,6 @@ export default class ShareHomework extends mainMixin(Screen) {
   }
 
   goHome(): Promise<void> {
-    return this.app.nav.reLaunch('/pages/home/index')
+    return this.app.nav.reLaunch(HOME_ROUTE)
   }
 }
