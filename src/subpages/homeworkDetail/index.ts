@@ -9,9 +9,9 @@ import { summaryCharts, type ChartOption } from '@/components/scoreStats/options
 import { formatDate } from '@/utils/date'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
-import { mergeAttempts, sortRows, studentCells, type StudentCells, type StudentRow, type StudentSortField } from './students'
-import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
+import { mergeAttempts, sortRows, studentCells, type StudentCells, type StudentRow, type StudentSortField } from './students'
 
 export const LOADING = '加载中...'
 export const SUMMARY_PATH = '/homework/teacher/detail/summary'
@@ -139,7 +139,6 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   private log(labels: readonly [string, string], res: unknown): void {
     this.sendLogos(this.randomWord(false, 16), labels[0], labels[1], JSON.stringify(res))
   }
-
 
   private get tokenData(): Record<string, string> {
     return { token: this.app.globalData.token, exam_id: this.examId }

@@ -3,8 +3,8 @@ import { showModal, GUARD_REFUSAL } from '@/api/request'
 import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
-import { GETExamStudentScoreList } from './mockExamApi'
 import { toast } from '@/utils/notice'
+import { GETExamStudentScoreList } from './mockExamApi'
 
 export const GENERIC_FAILURE = '异常错误：或暂时无法查看'
 

@@ -5,9 +5,9 @@ import type { HostContext } from '@/components/question/dispatch'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { NETWORK_ERROR, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { SUCCESS } from '@/api/resultCode'
 import { HOME_ROUTE } from '@/config/routePaths'
-import { toast } from '@/utils/notice'
 
 export const LOADING = '获取成绩信息...'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -89,7 +89,7 @@ export default class ShareHomework extends mainMixin(Screen) {
     const report = readSnapshot(snapshot)
     if (!report.ok) {
       if (report.message === NETWORK_ERROR) logger.error('shared report: the snapshot is incomplete')
-      if (report.message !== '') toast(report.message)
+      toast(report.message)
       return
     }
     this.userName = report.userName
