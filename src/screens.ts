@@ -54,4 +54,9 @@ export const screens: ScreenRegistry = {
   '/subpages/giveBackHomework/index': { screen: () => import('./subpages/giveBackHomework/index'), view: () => import('./subpages/giveBackHomework/index.vue') },
   '/subpages/giveBackHomework/history': { screen: () => import('./subpages/giveBackHomework/history'), view: () => import('./subpages/giveBackHomework/history.vue') },
   '/subpages/stu-rank/index': { screen: () => import('./subpages/stu-rank/index'), view: () => import('./subpages/stu-rank/index.vue') },
+  '/subpages/addEssayPhoto/essayPhotoTip': { screen: () => import('./subpages/addEssayPhoto/essayPhotoTip'), view: () => import('./subpages/addEssayPhoto/essayPhotoTip.vue') },
+  '/subpages/addEssayPhoto/showEssayPhoto': { screen: () => import('./subpages/addEssayPhoto/showEssayPhoto'), view: () => import('./subpages/addEssayPhoto/showEssayPhoto.vue') },
+  '/subpages/addEssayPhoto/essayDetail': { screen: () => import('./subpages/addEssayPhoto/essayDetail'), view: () => import('./subpages/addEssayPhoto/essayDetail.vue') },
+  '/subpages/addEssayPhoto/essayMatch': { screen: () => import('./subpages/addEssayPhoto/essayMatch'), view: () => import('./subpages/addEssayPhoto/essayMatch.vue') },
+  '/subpages/addEssayPhoto/essayCover': { screen: () => import('./subpages/addEssayPhoto/essayCover'), view: () => import('./subpages/addEssayPhoto/essayCover.vue') },
 }

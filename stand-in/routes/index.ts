@@ -10,6 +10,7 @@ import { classDetailRoutes } from './classDetail'
 import { copyAndRedoRoutes } from './copyAndRedo'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
+import { essayPhotoRoutes } from './essayPhoto'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
 import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
 import { holidayRoutes } from './holiday'
@@ -24,4 +25,4 @@ import { stuRankRoutes } from './stuRank'
 import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes]
