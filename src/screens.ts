@@ -59,4 +59,8 @@ export const screens: ScreenRegistry = {
   '/subpages/addEssayPhoto/essayDetail': { screen: () => import('./subpages/addEssayPhoto/essayDetail'), view: () => import('./subpages/addEssayPhoto/essayDetail.vue') },
   '/subpages/addEssayPhoto/essayMatch': { screen: () => import('./subpages/addEssayPhoto/essayMatch'), view: () => import('./subpages/addEssayPhoto/essayMatch.vue') },
   '/subpages/addEssayPhoto/essayCover': { screen: () => import('./subpages/addEssayPhoto/essayCover'), view: () => import('./subpages/addEssayPhoto/essayCover.vue') },
+  '/subpages/wrongsclass/index': { screen: () => import('./subpages/wrongsclass/index'), view: () => import('./subpages/wrongsclass/index.vue') },
+  '/subpages/wrongslist/index': { screen: () => import('./subpages/wrongslist/index'), view: () => import('./subpages/wrongslist/index.vue') },
+  '/subpages/wrongsinfo/index': { screen: () => import('./subpages/wrongsinfo/index'), view: () => import('./subpages/wrongsinfo/index.vue') },
+  '/subpages/stuGrowup/index': { screen: () => import('./subpages/stuGrowup/index'), view: () => import('./subpages/stuGrowup/index.vue') },
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { QuestionRenderer } from '@/components/question/QuestionRenderer'
-import { itemScoreRates, richTextContent } from '@/mixin/questionMixin'
+import { itemScoreRates } from '@/mixin/questionMixin'
 import type { ClassAnswerStatistics, PaperQuestion, RendererProps, StudentItemResult } from '@/mixin/questionTypes'
 import type { PaperCartEntry } from '@/mixin/paperCartTypes'
 import { sanitizeHtml } from '@/components/RichText'
 import type { FakePlayer } from './fakeDevices'
-import { createTestApp } from './testApp'
+import { createTestApp, flush } from './testApp'
 
 const PAPER = 'https://paper.test'
 const STATIC = 'https://static.test'
@@ -389,10 +389,16 @@ describe('hand-over to the per-item answers', () => {
     await vi.waitFor(() => expect(ctx.nav.top?.url).toBe('/pages/studentAnswer/index?examId=&itemId=202'))
   })
 
-  it('keeps the previous copy when the item is not in the question', () => {
-    const { r, fake } = setup({ question: record() }, { itemOne_temp: { qs_id: 1 } })
-    r.toAnswer(999)
-    expect(fake.kv.get('itemOne_temp')).toEqual({ qs_id: 1 })
+  it.each([
+    ['the item is not in the question', () => record(), 999],
+    ['the question cannot be copied', () => ({ ...record(), cut: 1n }) as unknown as PaperQuestion, 202],
+  ])('when %s, removes the previous copy and opens nothing', async (_case, question, itemId) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { r, fake } = setup({ question: question() }, { itemOne_temp: { qs_id: 1 } })
+    r.toAnswer(itemId)
+    await flush()
+    expect(fake.kv.has('itemOne_temp')).toBe(false)
+    expect(fake.screen.pushed).toEqual([])
   })
 
   it.each([
@@ -407,25 +413,6 @@ describe('hand-over to the per-item answers', () => {
 })
 
 describe('question HTML', () => {
-  it.each([
-    ['a root-relative source', '<img src="/upload/q/1.png">', `<img src="${STATIC}/upload/q/1.png">`],
-    ['a full address', '<img src="https://cdn.test/1.png">', '<img src="https://cdn.test/1.png">'],
-    ['a protocol-relative address', "<img src='//cdn.test/1.png'>", "<img src='//cdn.test/1.png'>"],
-    ['an image style', '<p style="color:red"><img style="width:300px" alt="a" src="/1.png"></p>', `<p style="color:red"><img alt="a" src="${STATIC}/1.png"></p>`],
-  ])('rewrites %s', (_case, html, out) => {
-    expect(richTextContent(html, 1, STATIC)).toBe(out)
-  })
-
-  it('numbers the blanks in order from the first item number', () => {
-    const { r } = setup()
-    expect(r.getRichTextContent('<p>I {#} a student. {#} you? {#}</p>', 4)).toBe(
-      '<p>I <span class="input">4</span> a student. <span class="input">5</span> you? <span class="input">6</span></p>',
-    )
-    expect(r.getRichTextContent('{#}', 0)).toBe('<span class="input">0</span>')
-    expect(r.getRichTextContent('{#}', undefined)).toBe('<span class="input"></span>')
-    expect(r.getRichTextContent(null, 1)).toBe('')
-  })
-
   it('removes every shortest {{…}} segment', () => {
     const { r } = setup()
     expect(r.removeTag('It {{b}}is{{/b}} a {{u}}cat{{/u}}.')).toBe('It is a cat.')

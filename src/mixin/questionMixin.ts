@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { Component } from '@/framework/component'
 import type { AudioPlayer } from '@/platform/types'
 import { previewPicture } from '@/components/previewPicture'
+import { sanitizeHtml } from '@/components/RichText'
 import { logger } from '@/utils/logger'
 import { toFixedHalfUp } from '@/utils/number'
 import { paperCartMixin } from './paperCartMixin'
@@ -77,22 +78,12 @@ export function removeTag(text: unknown): string {
 }
 
 /**
- * Question HTML for the rich-text view: root-relative picture sources go to the static site,
- * pictures lose their inline style, and "{#}" blanks are numbered from `first`.
+ * Question HTML for the rich-text view: sanitised, root-relative picture sources put on the
+ * static site, and "{#}" blanks numbered from `first`.
  */
 export function richTextContent(html: unknown, first: unknown, staticUrl: string): string {
   if (html == null) return ''
-  let n = Number(first)
-  const numbered = Number.isFinite(n)
-  return String(html)
-    .replace(/<img\b[^>]*>/gi, (tag) =>
-      tag
-        // "//host/x.png" is a full address too
-        .replace(/(\ssrc\s*=\s*)(["']?)\/(?!\/)/i, (_m, attr: string, quote: string) => attr + quote + staticUrl + '/')
-        .replace(/\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, ''),
-    )
-    // a span, not a div: inside a paragraph a div would split the sentence at every blank
-    .replace(/\{#\}/g, () => '<span class="input">' + (numbered ? String(n++) : '') + '</span>')
+  return sanitizeHtml(html, staticUrl, { first })
 }
 
 /** The one-item copy the per-item answers screen draws: the item's info holding only the item. */
@@ -359,13 +350,19 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
       if (!this.showAnswer) return
       const { store } = this.app.platform
       store.set(ANSWER_TEMP_KEY, this.record.student_score)
+      let copy: ReturnType<typeof itemOneCopy> = null
       try {
-        const copy = itemOneCopy(this.record, itemId)
-        if (copy) store.set(ITEM_ONE_TEMP_KEY, copy)
-        else logger.error('toAnswer: no item ' + String(itemId) + ' in the question')
+        copy = itemOneCopy(this.record, itemId)
+        if (!copy) logger.error('toAnswer: no item ' + String(itemId) + ' in the question')
       } catch (e) {
         logger.error('toAnswer: the question could not be copied', e)
       }
+      // Without this item's copy the answers screen would show an earlier item's question.
+      if (!copy) {
+        store.remove(ITEM_ONE_TEMP_KEY)
+        return
+      }
+      store.set(ITEM_ONE_TEMP_KEY, copy)
       const examId = this.props.examId
       const url = STUDENT_ANSWER_ROUTE + '?examId=' + encodeURIComponent(examId == null ? '' : String(examId)) + '&itemId=' + encodeURIComponent(itemId == null ? '' : String(itemId))
       void this.app.nav.navigateTo(url)
