@@ -63,4 +63,9 @@ export const screens: ScreenRegistry = {
   '/subpages/wrongslist/index': { screen: () => import('./subpages/wrongslist/index'), view: () => import('./subpages/wrongslist/index.vue') },
   '/subpages/wrongsinfo/index': { screen: () => import('./subpages/wrongsinfo/index'), view: () => import('./subpages/wrongsinfo/index.vue') },
   '/subpages/stuGrowup/index': { screen: () => import('./subpages/stuGrowup/index'), view: () => import('./subpages/stuGrowup/index.vue') },
+  '/subpages/mockScore/index': { screen: () => import('./subpages/mockScore/index'), view: () => import('./subpages/mockScore/index.vue') },
+  '/subpages/mockScore/detail': { screen: () => import('./subpages/mockScore/detail'), view: () => import('./subpages/mockScore/detail.vue') },
+  '/subpages/share/rec/rec': { screen: () => import('./subpages/share/rec/rec'), view: () => import('./subpages/share/rec/rec.vue') },
+  '/subpages/share/detail/detail': { screen: () => import('./subpages/share/detail/detail'), view: () => import('./subpages/share/detail/detail.vue') },
+  '/subpages/share/detail/homework': { screen: () => import('./subpages/share/detail/homework'), view: () => import('./subpages/share/detail/homework.vue') },
 }

@@ -16,15 +16,17 @@ import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
 import { holidayRoutes } from './holiday'
 import { inviteRoutes } from './invite'
 import { logRoutes } from './logs'
+import { mockExamRoutes } from './mockExam'
 import { paperRoutes } from './papers'
 import { profileRoutes } from './profile'
 import { publishRoutes } from './publish'
 import { questionRoutes } from './questions'
 import { schoolAndServiceRoutes } from './schoolAndService'
+import { shareRoutes } from './share'
 import { stuGrowupRoutes } from './stuGrowup'
 import { stuRankRoutes } from './stuRank'
 import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes]

@@ -1,9 +1,9 @@
 import type { AppContext } from '@/framework/appContext'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
+import { PUBLISH_ROUTE } from '@/config/routePaths'
 
 export const EMPTY_CART_TEXT = '还未选择发布的试题！'
 export const TOO_LONG_TEXT = '专项作业将合并，勿超过30分钟！'
-export const PUBLISH_ROUTE = '/subpages/publishConfirm/index'
 
 /** Special training is merged into one homework, which must stay under this many minutes. */
 const SPECIAL_TRAINING_MAX_MINUTES = 30

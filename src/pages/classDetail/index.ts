@@ -2,18 +2,19 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue, obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { v2Url } from '@/api/serviceUrl'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
 export const GROUPS_ROUTE = '/subpages/editGroups/index'
 export const EDIT_STUDENT_ROUTE = '/pages/editStudent/index'
 export const EXPIRED = '已过期'
-const SESSION_TAKEN_OVER = 4001
 
 export const TEXT = {
   loading: '加载中...',
@@ -75,10 +76,6 @@ export const STUDENT_OPTIONS = [
 
 export type StudentOption = (typeof STUDENT_OPTIONS)[number]['value']
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function belowZero(v: unknown): boolean {
   if (typeof v === 'number') return v < 0
   return typeof v === 'string' && v.trim() !== '' && Number(v) < 0
@@ -101,12 +98,12 @@ export function bindText(isBind: unknown): string {
 }
 
 export function lastLoginText(desc: unknown): string {
-  return text(desc) || '--'
+  return textOf(desc) || '--'
 }
 
 /** A figure as it comes, followed by "人"; "--" when the answer has none. */
 function figureText(v: unknown): string {
-  const t = text(v)
+  const t = textOf(v)
   return (t === '' ? '--' : t) + '人'
 }
 
@@ -121,9 +118,9 @@ export function rosterOf(students: unknown): RosterEntry[] {
     out.push({
       ...e,
       student_id: id,
-      student_name: text(e.student_name),
-      student_phone: text(e.student_phone),
-      expire_day: belowZero(e.expire_day) ? EXPIRED : text(e.expire_day),
+      student_name: textOf(e.student_name),
+      student_phone: textOf(e.student_phone),
+      expire_day: belowZero(e.expire_day) ? EXPIRED : textOf(e.expire_day),
     })
   }
   return out
@@ -197,7 +194,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     const code = codeOf(res.data)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
+    if (code !== SUCCESS) {
       this.toast(retMsgOf(res.data, TEXT.loadFailed))
       return
     }
@@ -207,7 +204,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
       this.toast(NETWORK_ERROR)
       return
     }
-    const detail: ClassDetail = { ...data, class_name: text(data.class_name), students: rosterOf(data.students) }
+    const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
     this.classDetail = detail
     if (detail.class_name !== '') this.setTitle(detail.class_name)
   }
@@ -242,17 +239,17 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   }
 
   async resetStudentPassword(student: RosterEntry): Promise<void> {
-    const { globalData, settings } = this.app
+    const { settings } = this.app
     const password = settings.defaultStudentPassword
     const confirmed = await this.confirm(TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
     if (!confirmed || this.closed) return
     const res = await withMask(TEXT.resetting, () =>
-      request({ url: globalData.apiBaseUrl + '/teacher/sclass/pw-reset?token=' + globalData.token, method: 'POST', data: { password, student_id: student.student_id } }),
+      request({ url: v2Url('/teacher/sclass/pw-reset'), method: 'POST', data: { password, student_id: student.student_id } }),
     )
     if (!res || this.closed) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
-    this.toast(retMsgOf(res.data, code === 0 ? TEXT.resetDone : TEXT.resetFailed))
+    this.toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
   }
 
   async removeStudent(student: RosterEntry, isBlack: 0 | 1): Promise<void> {

@@ -2,19 +2,18 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
-export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
-export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
 export const EMPTY_TEXT = '您还没有班级哦，赶快去创建班级吧！'
-const SESSION_TAKEN_OVER = 4001
 export const LOAD_FAILED_TEXT = '获取班级列表失败，请稍后再试！'
 
 /** One class as the class list answers it; the figures are shown as they come. */
@@ -70,8 +69,7 @@ export function classSummaries(data: unknown): ClassSummary[] {
     if (!isRecord(e)) continue
     const id = e.class_id
     if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '')) continue
-    const name = e.class_name
-    out.push({ ...e, class_id: id, class_name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' })
+    out.push({ ...e, class_id: id, class_name: textOf(e.class_name) })
   }
   return out
 }
@@ -201,7 +199,7 @@ export default class ClassList extends mainMixin(Screen) {
     const code = codeOf(body)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return null
-    if (code !== 0) {
+    if (code !== SUCCESS) {
       if (!this.closed) platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
       return null
     }

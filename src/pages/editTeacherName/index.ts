@@ -2,9 +2,10 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
+import { v2Url } from '@/api/serviceUrl'
 
 export const NAME_MAX = 6
 export const NAME_MIN = 2
@@ -45,10 +46,10 @@ export default class EditTeacherName extends mainMixin(Screen) {
     }
     this.submitting = true
     try {
-      const url = globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token
+      const url = v2Url('/user/info/save')
       const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
       if (!res) return
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         platform.ui.toast({ title: retMsgOf(res.data, NETWORK_ERROR), icon: 'none' })
         return
       }

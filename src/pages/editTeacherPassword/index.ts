@@ -3,13 +3,13 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from '../editTeacherPhone/smsCode'
 import { maskPhone } from '@/utils/phone'
+import { SIGN_IN_ROUTE } from '@/config/routePaths'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
 export const PASSWORD_MAX = 20
 
 export const PASSWORD_TEXT = {
@@ -76,7 +76,7 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
       const data = { phone: this.currentPhone, phone_code: code, password, role: 2 }
       const res = await withMask(CODE_TEXT.submitting, () => request({ url: globalData.apiBaseUrl + '/account/find', method: 'POST', data }))
       if (!res) return
-      if (codeOf(res.data) !== 0) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
       await showModal({ title: PASSWORD_TEXT.doneTitle, content: retMsgOf(res.data, PASSWORD_TEXT.done), showCancel: false, confirmText: '确定' }).catch(
         (e: unknown) => logger.error('password changed; dialog not shown', e),
       )

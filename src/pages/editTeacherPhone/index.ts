@@ -4,10 +4,11 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber, maskPhone } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from './smsCode'
+import { v2Url } from '@/api/serviceUrl'
 
 export const PHONE_TEXT = {
   current: '当前手机号',
@@ -52,10 +53,9 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
     const phone = this.phone
     if (!isPhoneNumber(phone)) return this.toast(SMS_TEXT.phoneInvalid)
     if (phone === this.currentPhone) return this.toast(CODE_TEXT.samePhone)
-    const { globalData } = this.app
     this.sendingCode = true
     try {
-      const sent = await sendSmsCode(globalData.apiBaseUrl + SEND_CODE_PATH + '?token=' + globalData.token, { phone })
+      const sent = await sendSmsCode(v2Url(SEND_CODE_PATH), { phone })
       if (sent && !this.closed) this.startCountdown()
     } finally {
       this.sendingCode = false
@@ -72,10 +72,10 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
 
     this.submitting = true
     try {
-      const url = globalData.apiBaseUrl + '/user/info/save-phone?token=' + globalData.token
+      const url = v2Url('/user/info/save-phone')
       const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
       if (!res) return
-      if (codeOf(res.data) !== 0) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
       await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
         logger.error('phone number saved; dialog not shown', e),
       )

@@ -3,17 +3,17 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
+import { v2Url } from '@/api/serviceUrl'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
 export const RELOADING_TEXT = '获取老师信息...'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 export const RELOAD_DELAY_MS = 1000
-const SESSION_TAKEN_OVER = 4001
 
 /** A province, city or district. */
 export interface AreaEntry {
@@ -120,7 +120,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       if (!this.closed) this.toast(NETWORK_ERROR)
       return
     }
-    if (this.closed || codeOf(body) !== 0) return
+    if (this.closed || codeOf(body) !== SUCCESS) return
     this.provinces = areaList(retDataOf(body))
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
@@ -203,11 +203,10 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   }
 
   async chooseSchool(school: SchoolEntry): Promise<void> {
-    const { globalData } = this.app
     this.schoolId = school.school_id
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { school_id: school.school_id } })
+      const res = await request({ url: v2Url('/user/info/save'), method: 'POST', data: { school_id: school.school_id } })
       body = res.data
     } catch (e) {
       // A refused or failed save changes nothing; the teacher may tap again.
@@ -234,7 +233,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const body = res.data
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
+    if (code !== SUCCESS) {
       this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
@@ -281,7 +280,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   private async fetchAreas(parentId: number): Promise<unknown> {
     try {
       const res = await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } })
-      return codeOf(res.data) === 0 ? (retDataOf(res.data) ?? []) : null
+      return codeOf(res.data) === SUCCESS ? (retDataOf(res.data) ?? []) : null
     } catch (e) {
       logger.error('school choice: area request failed', e)
       return null
@@ -297,7 +296,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       logger.error('school choice: school request failed', e)
       return
     }
-    if (turn !== this.latest.schools || this.closed || codeOf(body) !== 0) return
+    if (turn !== this.latest.schools || this.closed || codeOf(body) !== SUCCESS) return
     this.schools = schoolList(retDataOf(body))
     this.shownSchools = [...this.schools]
   }

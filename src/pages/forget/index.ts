@@ -4,9 +4,9 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
-import { isRecord } from '@/api/envelope'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { retMsgOf } from '@/api/read'
 
 export const TEXT = {
   ...SMS_TEXT,
@@ -28,12 +28,6 @@ export interface ResetForm {
 }
 
 const emptyForm = (): ResetForm => ({ phone: '', password: '', phone_code: '', role: 2 })
-
-/** The service's message, when it gave one. */
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
 
 export default class Forget extends smsCountdown(mainMixin(Screen)) {
   form: ResetForm = emptyForm()
@@ -64,9 +58,9 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
       const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
+      const ok = codeOf(res.data) === SUCCESS
       // a refusal without a message still tells the teacher something went wrong
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -83,8 +77,8 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const url = this.app.globalData.apiBaseUrl + '/account/find'
       const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       let confirmed: boolean

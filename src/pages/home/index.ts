@@ -3,15 +3,15 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
+import { SIGN_IN_ROUTE } from '@/config/routePaths'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
-const SESSION_TAKEN_OVER = 4001
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 
@@ -201,16 +201,16 @@ export default class Home extends mainMixin(Screen) {
   }
 
   private async loadDefaultBook(token: string): Promise<void> {
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book?token=' + token, method: 'GET' })
+      const res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
       body = res.data
     } catch (e) {
       logger.error('home: default textbook request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, NO_BOOK_TEXT))
       this.canClick = false
       return

@@ -3,7 +3,9 @@ import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { handleWeekName, sameId, SETTING_KEY, text, type HolidayPlanWeek } from './holidayTypes'
+import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
+import { errorText, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -42,7 +44,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const choice = this.app.platform.store.get('userchoosegrade')
     if (!isRecord(choice)) return
     if (sameId(choice.book_id, this.bookId)) return
-    this.bookName = text(choice.title)
+    this.bookName = textOf(choice.title)
     this.bookId = choice.book_id
     void this.initData()
   }
@@ -66,7 +68,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
       this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
       if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
     } catch (e) {
-      logger.error('holiday units: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+      logger.error('holiday units: ' + errorText(e))
     } finally {
       platform.ui.hideLoading()
     }
@@ -81,7 +83,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE)
   }
 
   addWeekUnit(section: number, weekIdx: number, delta: number): void {

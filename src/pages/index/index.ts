@@ -2,17 +2,16 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
 import { toImg } from '@/utils/toImg'
 import { isPhoneNumber } from '@/utils/phone'
 import { logger } from '@/utils/logger'
+import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const FORGET_ROUTE = '/pages/forget/index'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 export const PRODUCTION_NAME = '正式环境'
 export const TAP_WINDOW_MS = 500
 export const TAPS_TO_OPEN = 5
@@ -140,7 +139,7 @@ export default class SignIn extends mainMixin(Screen) {
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }
@@ -169,7 +168,7 @@ export default class SignIn extends mainMixin(Screen) {
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
       return
     }

@@ -5,7 +5,7 @@ import type { PaperQuestion } from '@/mixin/questionTypes'
 import type { HostContext } from '@/components/question/dispatch'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 
@@ -91,7 +91,7 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
       return res.data as unknown
     })
     if (body === null) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, NETWORK_ERROR))
       return
     }

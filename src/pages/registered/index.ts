@@ -5,12 +5,13 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
+import { errorText, retMsgOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
 
@@ -38,17 +39,6 @@ export interface RegistrationForm {
 }
 
 const emptyForm = (): RegistrationForm => ({ user_name: '', phone: '', password: '', phone_code: '', class_code: '', role: 2 })
-
-/** What a rejected request says, for the log. */
-function reasonOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  return isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
-}
-
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
 
 export default class Registered extends smsCountdown(mainMixin(Screen)) {
   form: RegistrationForm = emptyForm()
@@ -98,19 +88,19 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
         if (this.left) return
         const data = retDataOf(check.data)
-        if (codeOf(check.data) === 0 && isRecord(data) && Number(data.exist) === 1) {
+        if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
           this.toast(TEXT.alreadyRegistered)
           return
         }
       } catch (e) {
         // the check only spares a code to a known number: without it the code is sent anyway
-        logger.error('phone check failed: ' + reasonOf(e))
+        logger.error('phone check failed: ' + errorText(e))
         this.toast(TEXT.network)
       }
       const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      const ok = codeOf(res.data) === SUCCESS
+      this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -127,12 +117,12 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       try {
         res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
       } catch (e) {
-        logger.error('code check failed: ' + reasonOf(e))
+        logger.error('code check failed: ' + errorText(e))
         this.toast(TEXT.network)
         return
       }
       if (this.left) return
-      if (codeOf(res.data) === 0) this.step = 2
+      if (codeOf(res.data) === SUCCESS) this.step = 2
       else this.toast(TEXT.codeWrong)
     } finally {
       this.busy = false
@@ -155,8 +145,8 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const { phone, password } = f
       const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const retData = retDataOf(res.data)
@@ -166,7 +156,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         this.toast(TEXT.network)
         return
       }
-      this.toast(messageOf(res.data), 'success')
+      this.toast(retMsgOf(res.data, ''), 'success')
       this.signIn(token, phone, password)
       this.userInfoTimer = markRaw(
         setTimeout(() => {
@@ -201,8 +191,8 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     try {
       const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        this.toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const info = retDataOf(res.data)

@@ -7,6 +7,7 @@ import { scanImage } from '@/api/smallFile'
 import { CART_KEY } from '@/mixin/paperCartMixin'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { textOf } from '@/api/read'
 
 export const TITLE_MAX = 200
 export const TEXT_MAX = 1000
@@ -20,10 +21,6 @@ export interface TeacherEssayDetail {
   paperType: number
   examPaperId: number
   [key: string]: unknown
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 function present(v: unknown): boolean {
@@ -58,7 +55,7 @@ export default class AddEssayPaper extends Screen {
 
   override onShow(): void {
     const choice = this.app.platform.store.get('userchoosegrade2')
-    this.bookTitle = isRecord(choice) ? text(choice.title) : ''
+    this.bookTitle = isRecord(choice) ? textOf(choice.title) : ''
     this.bookId = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
   }
 
@@ -90,9 +87,9 @@ export default class AddEssayPaper extends Screen {
       await this.back('获取题目内容失败', retMsgOf(body, ''))
       return
     }
-    this.paperContent = text(data.content)
-    this.paperTitle = text(data.paperTitle)
-    this.paperAnswer = text(data.answer)
+    this.paperContent = textOf(data.content)
+    this.paperTitle = textOf(data.paperTitle)
+    this.paperAnswer = textOf(data.answer)
     this.paperInfo = data as TeacherEssayDetail
   }
 

@@ -2,11 +2,12 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
+import { numOr, textOf } from '@/api/read'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
@@ -60,20 +61,6 @@ export interface HomeworkGroup {
 }
 
 type Picker = 'status' | 'check' | 'type'
-
-function idText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-function labelText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** A count sent as a number or numeric text; anything else counts as none. */
-function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 export default class CheckHomework extends mainMixin(Screen) {
   /** the chosen period, 1 to 6 */
@@ -246,7 +233,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.loading = false
     if (this.closed) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.maskOff()
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
       return
@@ -256,7 +243,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     const groups: HomeworkGroup[] = isRecord(list)
       ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
       : []
-    const total = countOf(isRecord(retData) ? retData.total : undefined)
+    const total = numOr(isRecord(retData) ? retData.total : undefined)
     this.homeworkList = []
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
@@ -283,7 +270,7 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.maskOff()
     if (this.closed) return
-    if (codeOf(body) !== 0) {
+    if (codeOf(body) !== SUCCESS) {
       this.toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
@@ -291,16 +278,16 @@ export default class CheckHomework extends mainMixin(Screen) {
     const entries: unknown[] = Array.isArray(retData) ? retData : isRecord(retData) ? Object.values(retData) : []
     const classes: ClassFilterEntry[] = []
     for (const c of entries) {
-      if (!isRecord(c) || !(countOf(c.student_num) > 0) || idText(c.class_id) === '') continue
-      classes.push({ class_name: labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+      if (!isRecord(c) || !(numOr(c.student_num) > 0) || textOf(c.class_id) === '') continue
+      classes.push({ class_name: textOf(c.class_name), class_id: c.class_id as number | string, selected: false })
     }
     const teacherInfo = platform.store.get('teacherInfo')
     const others = isRecord(teacherInfo) && Array.isArray(teacherInfo.teacher_list) ? teacherInfo.teacher_list : []
     for (const t of others) {
       if (!isRecord(t) || !Array.isArray(t.class_list)) continue
       for (const c of t.class_list) {
-        if (!isRecord(c) || idText(c.class_id) === '') continue
-        classes.push({ class_name: labelText(t.teacher_name) + '|' + labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+        if (!isRecord(c) || textOf(c.class_id) === '') continue
+        classes.push({ class_name: textOf(t.teacher_name) + '|' + textOf(c.class_name), class_id: c.class_id as number | string, selected: false })
       }
     }
     this.classList = classes

@@ -1,11 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -57,10 +59,6 @@ export function chatAddress(settings: Pick<Settings, 'serviceChat' | 'serviceCha
   return base + (base.includes('?') ? '&' : '?') + fields.join('&')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** Customer service: copy the QQ number, open the online chat, or call. */
 export default class Connect extends Screen {
   phoneNumber = ''
@@ -82,12 +80,12 @@ export default class Connect extends Screen {
   override async onLoad(): Promise<void> {
     const { globalData, platform } = this.app
     const user = globalData.userInfo
-    if (user) this.visitor = { user_name: text(user.user_name), user_id: user.user_id ?? '', user_phone: text(user.user_phone) }
+    if (user) this.visitor = { user_name: textOf(user.user_name), user_id: user.user_id ?? '', user_phone: textOf(user.user_phone) }
 
     platform.ui.showLoading({ title: '加载中...', mask: true })
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/user/info/agent?token=' + globalData.token, method: 'GET' })
+      const res = await request({ url: v3Url('/user/info/agent'), method: 'GET' })
       body = res.data
     } catch (e) {
       logger.error('customer service: agent record request failed', e)
@@ -98,17 +96,17 @@ export default class Connect extends Screen {
     if (this.closed) return
     const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
-    if (code === 4001) return
-    if (code !== 0) {
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== SUCCESS) {
       platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
       return
     }
     const data = retDataOf(body)
     const kefu = isRecord(data) && isRecord(data.kefu) ? data.kefu : {}
     const { settings } = this.app
-    this.phoneNumber = text(kefu.kefuinfophone) || settings.servicePhone
-    this.qqNumber = text(kefu.qq) || settings.serviceQQ
-    const hours = text(kefu.worktime)
+    this.phoneNumber = textOf(kefu.kefuinfophone) || settings.servicePhone
+    this.qqNumber = textOf(kefu.qq) || settings.serviceQQ
+    const hours = textOf(kefu.worktime)
     this.workTime = hours === '' ? '' : '客服时间：' + hours
     const ways = serviceWays(kefu.service_type)
     this.showPhone = ways.phone

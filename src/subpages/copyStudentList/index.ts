@@ -3,6 +3,7 @@ import { apiRequest } from '@/api/apiRequest'
 import { isRecord } from '@/api/envelope'
 import { ResultCode, codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
 
 export interface Condition {
   code: number
@@ -70,10 +71,9 @@ export default class CopyStudentList extends Screen {
       if (codeOf(body) !== ResultCode.OK || !isRecord(body) || body.retData === undefined || body.retData === null) return
       const detail = isRecord(body.retData) && isRecord(body.retData.detail) ? body.retData.detail : {}
       const list = Array.isArray(detail.homeworkList) ? detail.homeworkList.filter(isRecord) : []
-      const name = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
       this.homeworkList = [
         { examIdList: list.map((h) => h.examId), examName: '全部' },
-        ...list.map((h) => ({ examIdList: [h.examId], examName: name(h.examName) })),
+        ...list.map((h) => ({ examIdList: [h.examId], examName: textOf(h.examName) })),
       ]
     } catch (e) {
       logger.error('copyStudentList: detail failed', e)

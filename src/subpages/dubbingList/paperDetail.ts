@@ -1,7 +1,7 @@
 import type { AppContext } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { PaperQuestion } from '@/mixin/questionTypes'
 import { logger } from '@/utils/logger'
@@ -19,7 +19,7 @@ export async function fetchPaperDetail(app: AppContext, paperId: unknown, paperT
     return res.data as unknown
   })
   if (body === null) return null
-  if (codeOf(body) !== 0) {
+  if (codeOf(body) !== SUCCESS) {
     platform.ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
     return null
   }

@@ -2,7 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
@@ -82,7 +82,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     this.groupRead = false
     const res = await withMask('加载中...', () => getGroup(this.groupId))
     if (!res || seq !== this.loadSeq || this.closed) return
-    const answer = loaded(res, 0, isRecord)
+    const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       this.toast(answer.message)
       return
@@ -144,7 +144,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
         this.toast(NETWORK_ERROR)
         return
       }
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         this.toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }

@@ -4,6 +4,8 @@ import { isRecord, numOf, numOr, retMsgOf, textOf } from '@/api/read'
 import { formatDate } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
+import { v3Url } from '@/api/serviceUrl'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
 export const URGE_FAILED = '催交失败'
@@ -69,7 +71,7 @@ export class BatchActions extends Reactive {
   }
 
   private v3(path: string): string {
-    return this.app.globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(this.app.globalData.token)
+    return v3Url(path)
   }
 
   private v4(path: string): string {
@@ -163,7 +165,7 @@ export class BatchActions extends Reactive {
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
       const env = this.envOf(res)
-      if (numOf(env.retCode) !== 0) {
+      if (numOf(env.retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -185,7 +187,7 @@ export class BatchActions extends Reactive {
       const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.batchId, changeTime } })
       const code = numOf(this.envOf(res).retCode)
       // the service's success code is not settled: take both
-      if (code !== 0 && code !== 2000) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      if (code !== SUCCESS && code !== ResultCode.OK) await this.modal(retMsgOf(res.data, ACTION_FAILED))
       await this.reload()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)
@@ -198,7 +200,7 @@ export class BatchActions extends Reactive {
     const next = numOf(this.d?.show_grades) === 1 ? 0 : 1
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, show_grades: next } })
-      if (numOf(this.envOf(res).retCode) !== 0) {
+      if (numOf(this.envOf(res).retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -292,7 +294,7 @@ export class BatchActions extends Reactive {
         data: { batchId: this.batchId, ifVipFilter: this.isVip },
       })
       const code = numOf(this.envOf(res).retCode)
-      this.toast(code === 0 || code === 2000 ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
+      this.toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
     } catch (e) {
       logger.error('urgeHwConfirm', e)
       this.toast(URGE_FAILED)

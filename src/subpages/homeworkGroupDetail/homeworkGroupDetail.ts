@@ -7,6 +7,7 @@ import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { BatchActions } from './batchActions'
+import { SUCCESS } from '@/api/resultCode'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
@@ -291,7 +292,7 @@ export default class HomeworkGroupDetail extends Screen {
 
       const sum = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail/summary', method: 'GET', data })
       const sumEnv: Record<string, unknown> = isRecord(sum.data) ? sum.data : {}
-      if (numOf(sumEnv.retCode) !== 0) {
+      if (numOf(sumEnv.retCode) !== SUCCESS) {
         platform.ui.toast({ title: retMsgOf(sum.data, LOAD_FAILED), icon: 'none' })
         return
       }

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Query } from '@/framework/screen'
 import { useApp } from '@/framework/appContext'
 import { request, showModal, GUARD_REFUSAL } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, ResultCode } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/read'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
 import { obj2Param } from '@/utils/obj2Param'
@@ -12,6 +12,7 @@ import { serviceTime } from './publishTimes'
 import { HOLIDAY_KEY, type PublishRequest } from './publishTypes'
 import type { PublishSettings } from './publishSettings'
 import type { PublishTargets } from './publishTargets'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export const WARN_TEXT = '由于距离开始时间较近且学生较多，学生收到会有5～10分钟延时，确认布置吗？'
 export const HOLIDAY_DONE = '假期作业发布完成！'
@@ -101,13 +102,13 @@ export async function publish(p: PublishSource): Promise<void> {
     return
   }
   platform.ui.hideLoading()
-  if (codeOf(res.data) !== 2000) {
+  if (codeOf(res.data) !== ResultCode.OK) {
     platform.ui.toast({ title: retMsgOf(res.data, '发布失败，请稍后再试'), icon: 'none' })
     return
   }
   if (p.isHoliday) {
     await notify('提示', HOLIDAY_DONE)
-    void nav.reLaunch('/pages/home/index')
+    void nav.reLaunch(HOME_ROUTE)
     return
   }
   await notify('发布完成', retMsgOf(res.data, ''))

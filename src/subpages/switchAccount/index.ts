@@ -3,8 +3,9 @@ import { request, showModal } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const LIST_PATH = '/teacher/child-teacher/list'
 
 export const TEXT = {
@@ -22,10 +23,6 @@ export interface DemoAccount {
   token: string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The list answer's entries; anything without a teacher record is left out. */
 export function demoAccounts(retData: unknown): DemoAccount[] {
   const list = isRecord(retData) ? retData.list : undefined
@@ -35,7 +32,7 @@ export function demoAccounts(retData: unknown): DemoAccount[] {
     const teacher = isRecord(entry) ? entry.teacher : undefined
     if (!isRecord(teacher)) continue
     const school = isRecord(teacher.school) ? teacher.school : {}
-    out.push({ userId: text(teacher.user_id), schoolName: text(school.school_name), token: text(teacher.password_reset_token) })
+    out.push({ userId: textOf(teacher.user_id), schoolName: textOf(school.school_name), token: textOf(teacher.password_reset_token) })
   }
   return out
 }
@@ -60,7 +57,7 @@ export default class SwitchAccount extends Screen {
   async loadData(): Promise<void> {
     const { platform, globalData } = this.app
     const info = platform.store.get('userInfo')
-    this.currentUserId = isRecord(info) ? text(info.user_id) : ''
+    this.currentUserId = isRecord(info) ? textOf(info.user_id) : ''
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + LIST_PATH, method: 'GET', data: { token: globalData.token } })
       this.list = demoAccounts(retDataOf(res.data))
