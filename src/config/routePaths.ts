@@ -12,3 +12,5 @@ export const PUBLISH_ROUTE = '/subpages/publishConfirm/index'
 export const TRANSCRIPT_ROUTE = '/subpages/transcript/index'
 export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
 export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
+/** one student's photographed essay, opened by the essay renderer, the per-item answers and the essay photos */
+export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'

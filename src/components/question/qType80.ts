@@ -1,8 +1,8 @@
 import type { QuestionAnswer, QuestionItem } from '@/mixin/questionTypes'
 import { QuestionRenderer } from './QuestionRenderer'
 import { hasText } from './frame'
+import { ESSAY_DETAIL_ROUTE } from '@/config/routePaths'
 
-export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'
 export const ESSAY_EDITOR_ROUTE = '/subpages/addEssayPaper/index'
 
 function queryValue(v: unknown): string {

@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayScoringDetail, GETTeacherPaper, POSTUpdateEssayRemark, POSTUpdateItemScore } from '@/api/essayPhotoApi'
-import { numOr, recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { listOf, numOr, recordOf, recordsOf, retMsgOf, sameId, textOf } from '@/api/read'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { previewPicture } from '@/components/previewPicture'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
@@ -115,8 +115,7 @@ export default class EssayDetail extends Screen {
   }
 
   get highFreqErrors(): string[] {
-    const list = recordOf(this.essayReport?.grammarErrorAdvice)?.highFreqErrors
-    return Array.isArray(list) ? list.map(textOf) : []
+    return listOf(recordOf(this.essayReport?.grammarErrorAdvice)?.highFreqErrors).map(textOf)
   }
 
   get grammarEvaluation(): string {
@@ -159,7 +158,7 @@ export default class EssayDetail extends Screen {
       if (numOr(question.qs_type, NaN) !== ESSAY_QS_TYPE) continue
       for (const info of recordsOf(question.info)) {
         for (const item of recordsOf(info.items)) {
-          if (textOf(item.item_id) !== '' && textOf(item.item_id) === this.itemId) {
+          if (sameId(item.item_id, this.itemId)) {
             return {
               item_id: item.item_id,
               item_content: textOf(item.item_content),
@@ -215,7 +214,7 @@ export default class EssayDetail extends Screen {
       platform.ui.toast({ title: failureText(e), icon: 'none' })
       return
     }
-    if (codeOf(body) === 0) this.paperList = recordsOf(recordOf(body)?.retData)
+    if (codeOf(body) === SUCCESS) this.paperList = recordsOf(recordOf(body)?.retData)
     else platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
   }
 

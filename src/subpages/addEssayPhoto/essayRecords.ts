@@ -12,7 +12,7 @@ export const ESSAY_ERROR_KEY = 'essayErrorList'
 export const TIP_ROUTE = '/subpages/addEssayPhoto/essayPhotoTip'
 export const MATCH_ROUTE = '/subpages/addEssayPhoto/essayMatch'
 export const COVER_ROUTE = '/subpages/addEssayPhoto/essayCover'
-export const DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'
+export { ESSAY_DETAIL_ROUTE as DETAIL_ROUTE } from '@/config/routePaths'
 
 /** One uploaded sheet. */
 export interface EssayPhotoRecord {
