@@ -2,8 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { POSTManualMatchScoring } from '@/api/essayPhotoApi'
 import { recordOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { logger } from '@/utils/logger'
-import { ESSAY_ERROR_KEY, failureText, pagerText, showRefusal, stepWithin, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
+import { ESSAY_ERROR_KEY, bodyOf, pagerText, showRefusal, stepWithin, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
 
 /** One student's further sheets: the one confirmed replaces the student's graded essay. */
 export default class EssayCover extends Screen {
@@ -48,18 +47,9 @@ export default class EssayCover extends Screen {
   async essayCoverStudent(): Promise<void> {
     const sheet = this.sheet
     if (!this.coverItem || !sheet) return
-    const { ui } = this.app.platform
-    ui.showLoading({ title: '正在覆盖...', mask: true })
-    let body: unknown
-    try {
-      body = (await POSTManualMatchScoring({ itemId: this.itemId, studentId: this.coverItem.essayRecord.studentId, recordId: sheet.recordId })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('overwriting failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
-    ui.hideLoading()
+    const studentId = this.coverItem.essayRecord.studentId
+    const body = await bodyOf('overwriting', () => POSTManualMatchScoring({ itemId: this.itemId, studentId, recordId: sheet.recordId }), { title: '正在覆盖...', mask: true })
+    if (body === undefined) return
     if (codeOf(body) !== ResultCode.OK) {
       showRefusal(body)
       return

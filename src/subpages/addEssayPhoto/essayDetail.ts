@@ -4,7 +4,6 @@ import { listOf, numOr, recordOf, recordsOf, retMsgOf, sameId, textOf } from '@/
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { previewPicture } from '@/components/previewPicture'
 import { toImg } from '@/utils/toImg'
-import { logger } from '@/utils/logger'
 import {
   LEXICAL_COLORS,
   chartOptionNumber,
@@ -19,10 +18,11 @@ import {
   type LegendEntry,
   type TextRun,
 } from './essayFeedback'
-import { failureText } from './essayRecords'
+import { bodyOf, refusedWithMessage } from './essayRecords'
 
 export const REMARK_MAX = 100
 export const ESSAY_QS_TYPE = 80
+const SAVING = { title: '提交中...', mask: true }
 export const NAV_TABS = ['作文点评', '语法解析', '词汇分析', '题目解析']
 
 export interface EssayItem {
@@ -184,36 +184,17 @@ export default class EssayDetail extends Screen {
   }
 
   async loadDetail(): Promise<void> {
-    const { ui } = this.app.platform
-    ui.showLoading({ title: '加载中...', mask: false })
-    let body: unknown
-    try {
-      body = (await GETEssayScoringDetail({ examId: this.examId, itemId: this.itemId, studentId: this.studentId })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('essay detail failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
-    ui.hideLoading()
-    if (codeOf(body) === ResultCode.INFO) {
-      ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
-      return
-    }
+    const query = { examId: this.examId, itemId: this.itemId, studentId: this.studentId }
+    const body = await bodyOf('essay detail', () => GETEssayScoringDetail(query), { title: '加载中...', mask: false })
+    if (body === undefined || refusedWithMessage(body)) return
     this.essayDetail = recordOf(recordOf(body)?.retData)
     this.commentInput = this.savedRemark
   }
 
   async loadPaper(): Promise<void> {
     const { globalData, platform } = this.app
-    let body: unknown
-    try {
-      body = (await GETTeacherPaper(globalData.apiBase, { exam_id: this.examId, token: globalData.token })).data
-    } catch (e) {
-      logger.error('essay paper failed', e)
-      platform.ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
+    const body = await bodyOf('essay paper', () => GETTeacherPaper(globalData.apiBase, { exam_id: this.examId, token: globalData.token }))
+    if (body === undefined) return
     if (codeOf(body) === SUCCESS) this.paperList = recordsOf(recordOf(body)?.retData)
     else platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
   }
@@ -248,22 +229,8 @@ export default class EssayDetail extends Screen {
   async onPOSTUpdateItemScore(): Promise<void> {
     this.scoreDialogShown = false
     if (this.essayScore === '') return
-    const { ui } = this.app.platform
-    let body: unknown
-    ui.showLoading({ title: '提交中...', mask: true })
-    try {
-      body = (await POSTUpdateItemScore({ resultId: this.resultId, score: this.essayScore })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('essay score update failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
-    ui.hideLoading()
-    if (codeOf(body) === ResultCode.INFO) {
-      ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
-      return
-    }
+    const body = await bodyOf('essay score update', () => POSTUpdateItemScore({ resultId: this.resultId, score: this.essayScore }), SAVING)
+    if (body === undefined || refusedWithMessage(body)) return
     this.essayScore = ''
     await this.loadDetail()
   }
@@ -286,21 +253,13 @@ export default class EssayDetail extends Screen {
       return
     }
     this.commentInput = text
-    const { ui } = this.app.platform
-    let body: unknown
-    ui.showLoading({ title: '提交中...', mask: true })
-    try {
-      body = (await POSTUpdateEssayRemark({ resultId: this.resultId, remark: text })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('essay remark save failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
+    const body = await bodyOf('essay remark save', () => POSTUpdateEssayRemark({ resultId: this.resultId, remark: text }), SAVING)
+    if (body === undefined) {
       this.commentInput = this.savedRemark
       return
     }
-    ui.hideLoading()
-    const code = codeOf(body)
-    if (code === ResultCode.INFO) ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
-    else if (code === ResultCode.OK && this.essayDetail) this.essayDetail.itemRemark = text
+    if (refusedWithMessage(body)) return
+    // what the service took is the saved remark from now on
+    if (codeOf(body) === ResultCode.OK && this.essayDetail) this.essayDetail.itemRemark = text
   }
 }

@@ -1,9 +1,8 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETMatchStudentList, POSTManualMatchScoring } from '@/api/essayPhotoApi'
-import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
+import { recordOf, recordsOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { logger } from '@/utils/logger'
-import { ESSAY_ERROR_KEY, failureText, pagerText, photoRecordsOf, showRefusal, stepWithin, type EssayPhotoRecord } from './essayRecords'
+import { ESSAY_ERROR_KEY, bodyOf, pagerText, photoRecordsOf, refusedWithMessage, showRefusal, stepWithin, type EssayPhotoRecord } from './essayRecords'
 
 export interface MatchCandidate {
   studentId: unknown
@@ -58,19 +57,8 @@ export default class EssayMatch extends Screen {
   }
 
   async getStudentList(): Promise<void> {
-    const { ui } = this.app.platform
-    let body: unknown
-    try {
-      body = (await GETMatchStudentList({ examId: this.examId, itemId: this.itemId })).data
-    } catch (e) {
-      logger.error('match candidates failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
-    if (codeOf(body) === ResultCode.INFO) {
-      ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
-      return
-    }
+    const body = await bodyOf('match candidates', () => GETMatchStudentList({ examId: this.examId, itemId: this.itemId }))
+    if (body === undefined || refusedWithMessage(body)) return
     this.studentList = recordsOf(recordOf(body)?.retData).map((r) => ({ ...r, studentId: r.studentId, studentName: textOf(r.studentName), ifRecorded: r.ifRecorded === true }))
   }
 
@@ -89,26 +77,18 @@ export default class EssayMatch extends Screen {
     const student = this.studentList[index]
     const sheet = this.sheet
     if (!student || !sheet) return
-    const { ui, store } = this.app.platform
-    ui.showLoading({ title: '正在手动关联...', mask: true })
-    let body: unknown
-    try {
-      body = (await POSTManualMatchScoring({ itemId: this.itemId, studentId: student.studentId, recordId: sheet.recordId })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('manual match failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
+    const body = await bodyOf('manual match', () => POSTManualMatchScoring({ itemId: this.itemId, studentId: student.studentId, recordId: sheet.recordId }), {
+      title: '正在手动关联...',
+      mask: true,
+    })
+    if (body === undefined) return
     if (codeOf(body) !== ResultCode.OK) {
-      ui.hideLoading()
       showRefusal(body)
       return
     }
     const at = this.current
     this.essayMatchList = this.essayMatchList.filter((_, i) => i !== at)
-    store.set(ESSAY_ERROR_KEY, { waitMatchList: this.essayMatchList })
-    ui.hideLoading()
+    this.app.platform.store.set(ESSAY_ERROR_KEY, { waitMatchList: this.essayMatchList })
     this.current = Math.max(0, Math.min(this.current, this.essayMatchList.length - 1))
     await this.getStudentList()
     if (this.essayMatchList.length === 0) void this.app.nav.navigateBack()

@@ -6,6 +6,7 @@ import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { GUARD_REFUSAL } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
+import { logger } from '@/utils/logger'
 
 export const ESSAY_ERROR_KEY = 'essayErrorList'
 
@@ -76,4 +77,31 @@ export function stepWithin(current: number, by: number, count: number): number {
 export function showRefusal(body: unknown): void {
   const msg = retMsgOf(body, '')
   if (msg || codeOf(body) === ResultCode.INFO) useApp().platform.ui.toast({ title: msg, icon: 'none' })
+}
+
+/**
+ * Sends one call, under a loading toast when given one, and gives the answer's body; a call
+ * that got no answer is logged and told, and gives undefined.
+ */
+export async function bodyOf(what: string, call: () => Promise<{ data: unknown }>, loading?: { title: string; mask: boolean }): Promise<unknown> {
+  const { ui } = useApp().platform
+  if (loading) ui.showLoading(loading)
+  let body: unknown
+  try {
+    body = (await call()).data ?? null
+  } catch (e) {
+    if (loading) ui.hideLoading()
+    logger.error(what + ' failed', e)
+    ui.toast({ title: failureText(e), icon: 'none' })
+    return undefined
+  }
+  if (loading) ui.hideLoading()
+  return body
+}
+
+/** A refusal with a message (2001): shown, and true. */
+export function refusedWithMessage(body: unknown): boolean {
+  if (codeOf(body) !== ResultCode.INFO) return false
+  useApp().platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+  return true
 }

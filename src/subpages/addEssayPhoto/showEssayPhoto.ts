@@ -1,7 +1,6 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
-import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { recordOf, recordsOf, textOf } from '@/api/read'
 import { uploadSmallFile } from '@/api/smallFile'
 import { logger } from '@/utils/logger'
 import {
@@ -10,10 +9,11 @@ import {
   ESSAY_ERROR_KEY,
   MATCH_ROUTE,
   TIP_ROUTE,
-  failureText,
+  bodyOf,
   gradedRowsOf,
   photoRecordsOf,
   q,
+  refusedWithMessage,
   unconfirmedOf,
   type EssayPhotoRecord,
   type GradedRow,
@@ -84,22 +84,8 @@ export default class ShowEssayPhoto extends Screen {
   }
 
   async onGETEssayRecordList(): Promise<void> {
-    const { ui } = this.app.platform
-    ui.showLoading({ title: '加载中...', mask: true })
-    let body: unknown
-    try {
-      body = (await GETEssayRecordList({ examId: this.examId, itemId: this.itemId })).data
-    } catch (e) {
-      ui.hideLoading()
-      logger.error('essay record list failed', e)
-      ui.toast({ title: failureText(e), icon: 'none' })
-      return
-    }
-    ui.hideLoading()
-    if (codeOf(body) === ResultCode.INFO) {
-      ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
-      return
-    }
+    const body = await bodyOf('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), { title: '加载中...', mask: true })
+    if (body === undefined || refusedWithMessage(body)) return
     this.essayRecord = recordOf(recordOf(body)?.retData)
   }
 
