@@ -43,6 +43,8 @@ interface SampleBatch {
   handedIn: number
   level: number
   examDes?: string
+  /** pass score rate in percent; none when absent */
+  ratioSetting?: number
 }
 
 /** Scores and hand-ins vary by student and paper but are the same after every reset. */
@@ -104,6 +106,7 @@ function samples(data: SampleData): SampleBatch[] {
       handedIn: 0.67,
       level: 0.82,
       examDes: '先听录音，再完成口语部分',
+      ratioSetting: 80,
     },
     { teacher, classId: 50103, homeworkType: 2, title: '第三周听说模拟练习', papers: [published(mocks[0]!)], publishedDay: -5, startDay: -5, finishDay: 2, sameCall: true, handedIn: 0.4, level: 0.74 },
     {
@@ -153,9 +156,21 @@ function samples(data: SampleData): SampleBatch[] {
   ]
 }
 
+/** Twelve ended weekly batches of the tester, one to two and a half months old: more than one page of the list. */
+function testerHistory(data: SampleData): SampleBatch[] {
+  const tester = data.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.tester.userId)
+  const mock = MOCK_MODULES[3071]![0]!.stages.flatMap((s) => s.papers)[2]
+  if (!tester || !mock) return []
+  return Array.from({ length: 12 }, (_, i) => {
+    const day = -32 - 4 * i
+    return { teacher: tester, classId: 59901, homeworkType: 2, title: '第' + (12 - i) + '次口语周练', papers: [published(mock)], publishedDay: day, startDay: day, finishDay: day + 3, checked: i % 3 === 0, handedIn: 0.75, level: 0.7 + (i % 4) * 0.05 }
+  })
+}
+
 /** The sample batches, oldest first, numbered from the ids given; ids handed out are counted on. */
 export function sampleBatches(data: SampleData, ids: { nextBatchId: number; nextParentId: number }, now = Math.floor(Date.now() / 1000)): HomeworkBatch[] {
-  const list = samples(data).sort((a, b) => a.publishedDay - b.publishedDay)
+  // the tester's weekly history comes after, so that the other samples keep their ids
+  const list = [...samples(data).sort((a, b) => a.publishedDay - b.publishedDay), ...testerHistory(data)]
   const out: HomeworkBatch[] = []
   let parentId = 0
   for (const s of list) {
@@ -181,7 +196,7 @@ export function sampleBatches(data: SampleData, ids: { nextBatchId: number; next
       startType: s.startDay === s.publishedDay ? 1 : 2,
       redoSetting: 1,
       submitSetting: 0,
-      ratioSetting: 0,
+      ratioSetting: s.ratioSetting ?? 0,
       homeworkCount: 1,
       showResult: 1,
       examMode: s.examMode ?? 1,

@@ -3,7 +3,8 @@
 // student's result, and students still without a sheet. Held per sample data object and made
 // the first time an item is asked for, from the batch's roster.
 import type { SampleData, TeacherRecord } from './data'
-import { dubbingEssayQuestions, essayStore } from './dubbingEssayData'
+import { essayStore } from './dubbingEssayData'
+import { examPaper, findExam } from './examDetailData'
 import { findBatch, type HomeworkBatch } from './homeworkData'
 
 export const ESSAY_QS_TYPE = 80
@@ -74,14 +75,14 @@ function rosterOf(data: SampleData, b: HomeworkBatch): { id: number; name: strin
 }
 
 /** The essay item's full mark, or null when the exam's paper holds no such essay item. */
-function essayItemScore(data: SampleData, b: HomeworkBatch, paperIndex: number, itemId: number): number | null {
-  const paper = b.papers[paperIndex]
-  if (!paper) return null
-  for (const q of dubbingEssayQuestions(data, paper.paper_id) ?? []) {
-    if (q.qs_type !== ESSAY_QS_TYPE) continue
-    for (const info of (q.info ?? []) as { items?: { item_id: number; item_score?: number }[] }[]) {
-      const item = (info.items ?? []).find((it) => it.item_id === itemId)
-      if (item) return item.item_score ?? 100
+function essayItemScore(data: SampleData, t: TeacherRecord, examId: number, itemId: number): number | null {
+  const exam = findExam(data, t, examId)
+  if (!exam) return null
+  for (const q of examPaper(data, exam, '')) {
+    if (Number(q.qs_type) !== ESSAY_QS_TYPE) continue
+    for (const info of (Array.isArray(q.info) ? q.info : []) as { items?: { item_id: unknown; item_score?: unknown }[] }[]) {
+      const item = (info.items ?? []).find((it) => Number(it.item_id) === itemId)
+      if (item) return Number(item.item_score) || 100
     }
   }
   return null
@@ -138,7 +139,7 @@ function seed(data: SampleData, s: EssayItemState): void {
 export function essayItem(data: SampleData, t: TeacherRecord, examId: number, itemId: number): EssayItemState | string {
   const b = findBatch(data, Math.floor(examId / 100))
   if (!b || b.publishUserId !== t.user_id || b.withdrawn) return '作业不存在'
-  const full = essayItemScore(data, b, (examId % 100) - 1, itemId)
+  const full = essayItemScore(data, t, examId, itemId)
   if (full === null) return '该作业没有这道作文题'
   const key = examId + ':' + itemId
   const all = store(data).items

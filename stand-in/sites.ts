@@ -6,6 +6,9 @@ import { pictureSvg } from './pictures'
 import { sheetSvg } from './essayPhotoData'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
+import { questionSoundSites } from './sounds'
+import { shareSoundSites } from './shareData'
+import { essayFeedbackSites } from './essayFeedback'
 import { INSTALLED_VERSION_CODE, NEWER_VERSION_CODE, PACKAGE_FOLDER, packagePath, type SignedPackage } from './update'
 
 const SVG = 'image/svg+xml'
@@ -120,5 +123,8 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
       },
     },
     ...schoolAndServiceSites,
+    ...questionSoundSites,
+    ...shareSoundSites,
+    ...essayFeedbackSites,
   ]
 }

@@ -10,7 +10,6 @@ export const PAPER_LIST_ROUTE = '/pages/hwAfterclassList/index'
 export const CHANGE_BOOK_ROUTE = '/subpages/changeBook/index'
 export const PUBLISH_ROUTE = '/subpages/publishConfirm/index'
 export const TRANSCRIPT_ROUTE = '/subpages/transcript/index'
+export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'
 export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
 export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
-/** one student's photographed essay, opened by the essay renderer, the per-item answers and the essay photos */
-export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'

@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import type { Reactive } from '@/framework/screen'
 import type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
 import { numOr, sameId } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
 
@@ -74,7 +75,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
      */
     checkPaperPrefix(item: Pick<PaperListItem, 'paper_prefix'>): boolean {
       if (this.selected_paper_list.every((e) => e.paper_prefix === item.paper_prefix)) return true
-      this.app.platform.ui.toast({ title: PREFIX_REFUSAL, icon: 'none' })
+      toast(PREFIX_REFUSAL)
       return false
     }
 

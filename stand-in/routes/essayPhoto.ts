@@ -1,6 +1,5 @@
 // Photographed essays: scoring uploaded sheets, the record list of an essay item, one
-// student's scoring detail, manual matching and overwriting, the score and remark updates,
-// and the paper questions of an exam.
+// student's scoring detail, manual matching and overwriting, the score and remark updates.
 import {
   addSheet,
   essayItem,
@@ -13,10 +12,7 @@ import {
   scoringDetail,
   type EssayItemState,
 } from '../essayPhotoData'
-import { dubbingEssayQuestions } from '../dubbingEssayData'
-import { findBatch } from '../homeworkData'
 import type { ApiContext, ApiRoute, Reply } from '../reply'
-import { paperRoutes } from './papers'
 import { transcriptRoutes } from './transcript'
 
 const BAD_PARAMS = '参数错误'
@@ -114,17 +110,6 @@ function updateRemark(ctx: ApiContext): Reply {
   return ctx.ok(null)
 }
 
-/** The questions of an exam's paper: essay topics from here, every other paper from the books. */
-function examPaper(ctx: ApiContext): Reply | Promise<Reply> {
-  const examId = whole(ctx.query.exam_id)
-  const b = examId === null ? undefined : findBatch(ctx.state.data, Math.floor(examId / 100))
-  const paper = b && b.publishUserId === ctx.teacher!.user_id ? b.papers[(examId! % 100) - 1] : undefined
-  if (!paper) return ctx.fail(1, '作业不存在')
-  const essays = dubbingEssayQuestions(ctx.state.data, paper.paper_id)
-  if (essays) return ctx.ok(essays)
-  return passOn(paperRoutes, { ...ctx, query: { ...ctx.query, paper_id: String(paper.paper_id) } }, 'GET', '/v3/teacher/book/detail')
-}
-
 const ESSAY = '/v4/teacher/homework/essay'
 
 export const essayPhotoRoutes: ApiRoute[] = [
@@ -135,5 +120,4 @@ export const essayPhotoRoutes: ApiRoute[] = [
   { method: 'POST', path: ESSAY + '/manual-match-scoring', auth: 'jwt', handle: match },
   { method: 'POST', path: '/v4/teacher/homework/update-item-score', auth: 'jwt', handle: updateScore },
   { method: 'POST', path: ESSAY + '/update-essay-remark', auth: 'jwt', handle: updateRemark },
-  { method: 'GET', path: '/v3/homework/teacher/paper', auth: 'token', handle: examPaper },
 ]

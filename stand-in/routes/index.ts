@@ -10,6 +10,7 @@ import { classDetailRoutes } from './classDetail'
 import { copyAndRedoRoutes } from './copyAndRedo'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
+import { examDetailRoutes } from './examDetail'
 import { essayPhotoRoutes } from './essayPhoto'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
 import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
@@ -29,4 +30,4 @@ import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes, ...examDetailRoutes]

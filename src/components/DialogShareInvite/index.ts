@@ -11,6 +11,7 @@ import { PosterCanvas } from './posterCanvas'
 import { PARENT_POSTER, POSTER_HEIGHT, POSTER_WIDTH, STUDENT_POSTER, TEXT_COLOR, type PosterElement } from './posters'
 import type { InviteRequest } from './request'
 import { errorText } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export interface DialogShareInviteProps {
   request?: InviteRequest | null
@@ -120,9 +121,6 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
     return run === this.run && this.show
   }
 
-  private toast(title: string, icon: 'none' | 'success' = 'none'): void {
-    this.app.platform.ui.toast({ title, icon, ...(icon === 'success' ? { duration: 1000 } : {}) })
-  }
 
   private async draw(run: number, kind: string, classId: unknown): Promise<void> {
     const { platform, globalData } = this.app
@@ -182,11 +180,11 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
     } catch (e) {
       logger.error('saving the poster failed: ' + errorText(e))
       if (run === this.run) this.state = 'failed'
-      this.toast(SAVE_FAILED)
+      toast(SAVE_FAILED)
       return
     }
     if (run === this.run) this.state = 'saved'
-    this.toast(SAVED, 'success')
+    toast(SAVED, 'success', 1000)
   }
 
   /** Draws one element; a failing one shows its failure text and the drawing goes on. */
@@ -210,13 +208,13 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
       })
       return 'done'
     } catch (e) {
-      this.toast(errorText(e))
+      toast(errorText(e))
       return 'failed'
     }
   }
 
   private fail(message: string): void {
     this.state = 'failed'
-    this.toast(message)
+    toast(message)
   }
 }

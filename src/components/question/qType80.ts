@@ -3,6 +3,7 @@ import { QuestionRenderer } from './QuestionRenderer'
 import { hasText } from './frame'
 import { ESSAY_DETAIL_ROUTE } from '@/config/routePaths'
 
+export { ESSAY_DETAIL_ROUTE }
 export const ESSAY_EDITOR_ROUTE = '/subpages/addEssayPaper/index'
 
 function queryValue(v: unknown): string {

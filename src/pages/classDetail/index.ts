@@ -1,6 +1,6 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
@@ -9,6 +9,7 @@ import { escapeQueryValue, obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v2Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
@@ -145,7 +146,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   private loadSeq = 0
   private busy = false
-  private closed = false
 
   get students(): RosterEntry[] {
     return this.classDetail?.students ?? []
@@ -172,7 +172,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.classId = ''
     this.classDetail = null
     this.showStudentOption = false
@@ -190,18 +189,18 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
       request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: { token: globalData.token, class_id: this.classId } }),
     )
     // a later load owns the screen from then on
-    if (!res || seq !== this.loadSeq || this.closed) return
+    if (!res || seq !== this.loadSeq || this.left) return
     const code = codeOf(res.data)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(res.data, TEXT.loadFailed))
+      toast(retMsgOf(res.data, TEXT.loadFailed))
       return
     }
     const data = retDataOf(res.data)
     if (!isRecord(data)) {
       logger.error('class detail: the answer holds no class detail')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
@@ -241,21 +240,21 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   async resetStudentPassword(student: RosterEntry): Promise<void> {
     const { settings } = this.app
     const password = settings.defaultStudentPassword
-    const confirmed = await this.confirm(TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
-    if (!confirmed || this.closed) return
+    const confirmed = await confirmOnce(this, TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.resetting, () =>
       request({ url: v2Url('/teacher/sclass/pw-reset'), method: 'POST', data: { password, student_id: student.student_id } }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
-    this.toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
+    toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
   }
 
   async removeStudent(student: RosterEntry, isBlack: 0 | 1): Promise<void> {
     const { globalData } = this.app
-    const confirmed = await this.confirm(TEXT.removeTitle, isBlack ? TEXT.removeAndBlack : TEXT.removeOnly)
-    if (!confirmed || this.closed) return
+    const confirmed = await confirmOnce(this, TEXT.removeTitle, isBlack ? TEXT.removeAndBlack : TEXT.removeOnly)
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.removing, () =>
       request({
         url: globalData.apiBase + '/v4/teacher/sclass/remove-student',
@@ -263,11 +262,11 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
         data: { classId: this.classId, studentId: student.student_id, isBlack },
       }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== ResultCode.OK) {
-      this.toast(retMsgOf(res.data, TEXT.removeFailed))
+      toast(retMsgOf(res.data, TEXT.removeFailed))
       return
     }
     await this.getClassDetail()
@@ -302,19 +301,5 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     }
     const entry = nav.stack.find((e) => e.screen === this)
     if (entry) entry.title = title
-  }
-
-  private async confirm(title: string, content: string): Promise<boolean> {
-    try {
-      const r = await showModal({ title, content, showCancel: true })
-      return r.confirm
-    } catch (e) {
-      logger.error('class detail: confirmation not shown', e)
-      return false
-    }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -7,6 +7,7 @@ import { retMsgOf } from '@/api/envelope'
 import { CLASS_BUTTON_COUNT, isValidClassName, numberedClassName } from './className'
 import { CLASS_DETAIL_ROUTE } from '@/config/routePaths'
 import { v2Url, v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CLASS_LIST_ROUTE = '/pages/classList/index'
 export const EMPTY_CUSTOM_TEXT = '请输入班级名称～'
@@ -69,7 +70,7 @@ export default class EditClassDetail extends mainMixin(Screen) {
     const typed = this.className.trim()
     if (typed === '') {
       this.className = ''
-      this.toast(EMPTY_CUSTOM_TEXT)
+      toast(EMPTY_CUSTOM_TEXT)
       return
     }
     this.className = typed + '班'
@@ -80,7 +81,7 @@ export default class EditClassDetail extends mainMixin(Screen) {
   async submitClass(): Promise<void> {
     if (this.submitting) return
     if (!isValidClassName(this.className)) {
-      this.toast(INVALID_NAME_TEXT)
+      toast(INVALID_NAME_TEXT)
       return
     }
     this.submitting = true
@@ -111,7 +112,7 @@ export default class EditClassDetail extends mainMixin(Screen) {
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(res.data, SUBMIT_FAILED_TEXT))
+      toast(retMsgOf(res.data, SUBMIT_FAILED_TEXT))
       return
     }
     this.backToHost(rename)
@@ -136,9 +137,5 @@ export default class EditClassDetail extends mainMixin(Screen) {
       }
     }
     void nav.navigateBack(delta)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -7,6 +7,7 @@ import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { studentNameFits } from './studentName'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 
 export const TEXT = {
@@ -39,8 +40,8 @@ export default class EditStudent extends mainMixin(Screen) {
     if (this.submitting) return
     const { nav } = this.app
     const name = this.studentName
-    if (name.trim() === '') return this.toast(TEXT.empty)
-    if (!studentNameFits(name)) return this.toast(TEXT.badLength)
+    if (name.trim() === '') return toast(TEXT.empty)
+    if (!studentNameFits(name)) return toast(TEXT.badLength)
     this.submitting = true
     try {
       const data: Record<string, unknown> = { student_name: name }
@@ -50,7 +51,7 @@ export default class EditStudent extends mainMixin(Screen) {
       if (!res) return
       const code = codeOf(res.data)
       if (code === SESSION_TAKEN_OVER) return
-      if (code !== SUCCESS) return this.toast(retMsgOf(res.data, TEXT.failed))
+      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
       await showModal({ title: TEXT.title, content: retMsgOf(res.data, TEXT.saved), showCancel: false }).catch((e: unknown) =>
         logger.error('student renamed; dialog not shown', e),
       )
@@ -59,9 +60,5 @@ export default class EditStudent extends mainMixin(Screen) {
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -6,6 +6,7 @@ import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NAME_MAX = 6
 export const NAME_MIN = 2
@@ -38,10 +39,10 @@ export default class EditTeacherName extends mainMixin(Screen) {
 
   async submitEdit(): Promise<void> {
     if (this.submitting) return
-    const { platform, globalData, nav } = this.app
+    const { globalData, nav } = this.app
     const name = this.name
     if (charCount(name) < NAME_MIN) {
-      platform.ui.toast({ title: NAME_TEXT.tooShort, icon: 'none' })
+      toast(NAME_TEXT.tooShort)
       return
     }
     this.submitting = true
@@ -50,7 +51,7 @@ export default class EditTeacherName extends mainMixin(Screen) {
       const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
       if (!res) return
       if (codeOf(res.data) !== SUCCESS) {
-        platform.ui.toast({ title: retMsgOf(res.data, NETWORK_ERROR), icon: 'none' })
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))

@@ -1,12 +1,12 @@
 // What the phone number and password editors share around their SMS code button; the countdown
 // itself is the smsCountdown mixin.
-import { useApp } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { SMS_TEXT } from '@/mixin/smsCountdown'
 import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const SEND_CODE_PATH = '/account/login/send-code'
 
@@ -40,6 +40,6 @@ export async function sendSmsCode(url: string, data: Record<string, unknown>): P
   const res = await withMask(SMS_TEXT.sendingCode, () => request({ url, method: 'POST', data }))
   if (!res) return false
   const accepted = codeOf(res.data) === SUCCESS
-  useApp().platform.ui.toast({ title: retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR), icon: 'none' })
+  toast(retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR))
   return accepted
 }

@@ -6,8 +6,11 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
+import { isList, isListOrNone, loaded } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
@@ -82,12 +85,13 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schools: SchoolEntry[] = []
   /** the schools shown: filtered by the search text as it changes */
   shownSchools: SchoolEntry[] = []
+  /** the latest fetch of the cascade failed: the empty school list is no "no school here" */
+  loadFailed = false
   searchText = ''
   searchActive = false
   schoolId = 0
   showPicker = false
 
-  private closed = false
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
   // Only the answer to the latest request of each kind is used: an earlier, slower answer
   // belongs to a region the teacher has already turned away from.
@@ -112,21 +116,13 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     this.provinces = []
     this.cities = []
     this.districts = []
-    let body: unknown
-    try {
-      body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
-    } catch (e) {
-      logger.error('school choice: province request failed', e)
-      if (!this.closed) this.toast(NETWORK_ERROR)
-      return
-    }
-    if (this.closed || codeOf(body) !== SUCCESS) return
-    this.provinces = areaList(retDataOf(body))
+    const list = await this.fetchAreas(0, isList)
+    if (list === null || this.left) return
+    this.provinces = areaList(list)
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
   override onUnload(): void {
-    this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.provinceId = 0
@@ -215,8 +211,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
-    if (msg) this.toast(msg)
-    if (this.closed) return
+    if (msg) toast(msg)
+    if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       void this.reloadUserInfo()
@@ -234,18 +230,18 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('school choice: the user info answer holds no record')
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       return
     }
     platform.store.set('userInfo', info)
     globalData.userInfo = info as UserInfo
-    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+    if (!this.left && nav.top?.screen === this) void nav.navigateBack(1)
   }
 
   private async onProvinceChanged(id: number): Promise<void> {
@@ -256,7 +252,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.cities
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.closed) return
+    if (list === null || turn !== this.latest.cities || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -267,7 +263,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.districts
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.closed) return
+    if (list === null || turn !== this.latest.districts || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -276,32 +272,44 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     void this.fetchSchools(this.districtId)
   }
 
-  /** The answer's list (null for "none"), or null when the fetch failed; failures show nothing. */
-  private async fetchAreas(parentId: number): Promise<unknown> {
-    try {
-      const res = await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } })
-      return codeOf(res.data) === SUCCESS ? (retDataOf(res.data) ?? []) : null
-    } catch (e) {
-      logger.error('school choice: area request failed', e)
-      return null
-    }
+  /**
+   * The areas under a parent ([] for "none" where the service may send null), or null when the
+   * fetch failed, once the teacher has been told.
+   */
+  private async fetchAreas(parentId: number, shape: (v: unknown) => boolean = isListOrNone): Promise<unknown[] | null> {
+    return this.fetchList(() => request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } }), shape, 'area')
   }
 
   private async fetchSchools(areaId: number): Promise<void> {
     const turn = ++this.latest.schools
-    let body: unknown
-    try {
-      body = (await request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } })).data
-    } catch (e) {
-      logger.error('school choice: school request failed', e)
-      return
-    }
-    if (turn !== this.latest.schools || this.closed || codeOf(body) !== SUCCESS) return
-    this.schools = schoolList(retDataOf(body))
+    const list = await this.fetchList(() => request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } }), isList, 'school')
+    if (list === null || turn !== this.latest.schools || this.left) return
+    this.schools = schoolList(list)
     this.shownSchools = [...this.schools]
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
+  /** One fetch of the cascade; a failure says so and hides the "no school" line until a fetch succeeds. */
+  private async fetchList(send: () => Promise<HttpResponse>, shape: (v: unknown) => boolean, what: string): Promise<unknown[] | null> {
+    let res: HttpResponse
+    try {
+      res = await send()
+    } catch (e) {
+      logger.error('school choice: ' + what + ' request failed', e)
+      if (!this.left) this.failed(NETWORK_ERROR)
+      return null
+    }
+    if (this.left) return null
+    const answer = loaded(res, SUCCESS, (v): v is unknown => shape(v))
+    if (!answer.ok) {
+      this.failed(answer.message)
+      return null
+    }
+    this.loadFailed = false
+    return Array.isArray(answer.data) ? answer.data : []
+  }
+
+  private failed(message: string): void {
+    this.loadFailed = true
+    toast(message)
   }
 }

@@ -6,11 +6,14 @@ import { withMask } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
+import { loaded, NETWORK_ERROR } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
 import { SIGN_IN_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
@@ -67,6 +70,11 @@ function needsSeed(stored: unknown): boolean {
   return stored === '' || stored == null || (typeof stored === 'object' && Object.keys(stored).length === 0)
 }
 
+/** The default textbook record, which must name its default book. */
+function hasDefaultBook(v: unknown): v is Record<string, unknown> & { default: Record<string, unknown> } {
+  return isRecord(v) && isRecord(v.default)
+}
+
 export default class Home extends mainMixin(Screen) {
   /** the user info record, "" until loaded; the same reactive object as the global app data's */
   userInfo: UserInfo | '' = ''
@@ -81,7 +89,6 @@ export default class Home extends mainMixin(Screen) {
   readonly connectEntry = connectEntry
   readonly toImg = toImg
 
-  private closed = false
   private readonly updater = markRaw(new AppUpdate(this.app))
 
   get avatarUrl(): string {
@@ -125,20 +132,20 @@ export default class Home extends mainMixin(Screen) {
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
       return { userBody: userRes.data, teacherBody: teacherRes.data }
     })
-    if (!answers || this.closed) return
+    if (!answers || this.left) return
     const { userBody, teacherBody } = answers
     const userCode = codeOf(userBody)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (userCode === SESSION_TAKEN_OVER) return
     if (userCode !== 0) {
-      this.toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
     }
     const user = retDataOf(userBody)
     if (!isRecord(user)) {
       // Signing in again would fetch the same answer and come straight back here.
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       logger.error('home: the user info answer holds no record')
       return
     }
@@ -168,7 +175,6 @@ export default class Home extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.userInfo = ''
   }
 
@@ -185,7 +191,7 @@ export default class Home extends mainMixin(Screen) {
 
   openRow(row: HomeRow): void {
     if (row.needsBook && !this.canClick) {
-      this.toast(NO_BOOK_TEXT)
+      toast(NO_BOOK_TEXT)
       return
     }
     this.open(row.url)
@@ -202,25 +208,24 @@ export default class Home extends mainMixin(Screen) {
 
   private async loadDefaultBook(token: string): Promise<void> {
     const { platform } = this.app
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
-      body = res.data
+      res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
     } catch (e) {
       logger.error('home: default textbook request failed', e)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
-    if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, NO_BOOK_TEXT))
+    const answer = loaded(res, SUCCESS, hasDefaultBook)
+    if (!answer.ok) {
+      if (this.left) return
+      if (codeOf(res.data) === SUCCESS) logger.error('home: the default textbook answer has no default book')
+      toast(answer.message)
       this.canClick = false
       return
     }
-    const record = retDataOf(body)
-    const book = isRecord(record) ? record.default : undefined
-    if (!isRecord(record) || !isRecord(book)) {
-      logger.error('home: the default textbook answer has no default book')
-      return
-    }
+    const record = answer.data
+    const book = record.default
     this.canClick = true
     const choice: BookChoice = {
       title: String(book.press_name ?? '') + '-' + String(book.book_name ?? ''),
@@ -241,9 +246,5 @@ export default class Home extends mainMixin(Screen) {
     } catch (e) {
       logger.error('home: teacher statistics request failed', e)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -9,6 +9,7 @@ import { bookChoiceKey } from '@/subpages/changeBook/index'
 import { idOf, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_LIST_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const TRAINING_TITLE = '专项训练'
 export const TEXT = {
@@ -113,27 +114,24 @@ export default class HwAfterClass extends mainMixin(Screen) {
     return res ? (res.data ?? {}) : null
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   async getUnits(seq = ++this.loadSeq): Promise<void> {
     const body = await this.get('/teacher/book/units', { book_id: this.bookId })
     if (body === null || seq !== this.loadSeq) return
     const code = codeOf(body)
     if (code !== SUCCESS) {
-      if (code !== SESSION_TAKEN_OVER) this.toast(retMsgOf(body, NETWORK_ERROR))
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     const data = retDataOf(body)
     if (data === null) {
       this.uList = []
-      this.toast(TEXT.noUnits)
+      toast(TEXT.noUnits)
       return
     }
     const units = entries(data, 'unit_id', unitRow)
     if (!units) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = units
@@ -147,12 +145,12 @@ export default class HwAfterClass extends mainMixin(Screen) {
       paper_content_category_name: textOf(r.paper_content_category_name),
     }))
     if (!modules) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.paperContentCategoryList = modules
     if (!modules.length) {
-      this.toast(TEXT.noModules)
+      toast(TEXT.noModules)
       return
     }
     // the chosen position survives reloads; a shorter list of another book starts again at its first module
@@ -168,16 +166,16 @@ export default class HwAfterClass extends mainMixin(Screen) {
     if (body === null || seq !== this.typesSeq) return
     const code = codeOf(body)
     if (code !== SUCCESS) {
-      if (code !== SESSION_TAKEN_OVER) this.toast(retMsgOf(body, NETWORK_ERROR))
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     const types = entries(dataListOf(body), 'qs_type_id', (r, id): TypeRow => ({ qs_type_id: id, qs_type_name: textOf(r.qs_type_name) }))
     if (!types) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = types
-    if (!types.length) this.toast(TEXT.noTypes)
+    if (!types.length) toast(TEXT.noTypes)
   }
 
   openModulePicker(): void {

@@ -8,6 +8,7 @@ import {
   DUBBING_KEY,
   DUBBING_PAPER_TYPE,
   dayRecordOf,
+  dubbingCandidatesOf,
   papersOf,
   PREVIEW_KEY,
   type HolidayContentUnit,
@@ -15,6 +16,7 @@ import {
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 import { errorText, numOr, sameId, textOf } from '@/api/read'
 import { PAPER_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_CONTENT = '该单元暂时还没有内容'
 export const PREVIEW_FAILED = '内容预览获取失败'
@@ -49,7 +51,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
       this.paperTypeName = getPaperTypeName(typeof this.paperType === 'number' || typeof this.paperType === 'string' ? this.paperType : '')
       if (rec.dayIdx === DUBBING_DAY) {
         const stored = platform.store.get(DUBBING_KEY)
-        const candidates = papersOf(Array.isArray(stored) ? stored[rec.weekIdx] : undefined)
+        const candidates = dubbingCandidatesOf(stored, rec.packId, rec.weekIdx)
         const chosen = this.dayUnitContentList[0]?.contentList ?? []
         this.dubbingList = candidates.map((c) => ({ ...c, selected: chosen.some((p) => sameId(p.paperID, c.paperID)) }))
       }
@@ -82,7 +84,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
       }
       platform.ui.hideLoading()
       if (list.length === 0) {
-        this.toast(NO_CONTENT)
+        toast(NO_CONTENT)
         return
       }
       this.bookUnitContentList[index] = list.map((p) => ({ ...p, selected: unit.contentList.some((c) => sameId(c.examPaperID, p.examPaperID)) }))
@@ -146,11 +148,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
     } catch (e) {
       logger.error('holiday paper preview: ' + errorText(e))
       platform.ui.hideLoading()
-      this.toast(PREVIEW_FAILED)
+      toast(PREVIEW_FAILED)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

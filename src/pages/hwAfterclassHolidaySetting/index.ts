@@ -1,11 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { ResultCode } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
-import { errorText, sameId, textOf } from '@/api/read'
+import { errorText, isListOrNone, loaded, NETWORK_ERROR, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -14,6 +16,11 @@ export const PREVIEW_FULL = '所有单元都已设置，不能再添加更多单
 export const AT_LEAST_ONE = '至少选择一个单元'
 export const REVIEW = 1
 export const PREVIEW = 2
+
+/** The unit lists of the current book (required) and of its next stage (none means none). */
+function hasUnitLists(v: unknown): v is { currentBookUnitList: unknown[]; nextBookUnitList?: unknown[] | null } {
+  return isRecord(v) && Array.isArray(v.currentBookUnitList) && isListOrNone(v.nextBookUnitList)
+}
 
 const week = (weekNumber: number, weekUnitCount: number): HolidayPlanWeek => ({ weekName: '', weekNumber, weekUnitCount })
 
@@ -24,6 +31,8 @@ export default class HwAfterclassHolidaySetting extends Screen {
   previewBookUnitList: unknown[] = []
   reviewWeekList: HolidayPlanWeek[] = []
   previewWeekList: HolidayPlanWeek[] = []
+  /** the unit lists could not be read: no count may claim an empty book */
+  loadFailed = false
 
   readonly minusPicture = toImg('@/static/images/coutdown.png')
   readonly plusPicture = toImg('@/static/images/coutadd.png')
@@ -57,18 +66,28 @@ export default class HwAfterclassHolidaySetting extends Screen {
     this.reviewWeekList = []
     this.previewWeekList = []
     const bookId = this.bookId
+    this.loadFailed = false
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const res = await request({ url: globalData.apiBase + '/v4/teacher/homework/get-holiday-book-unit', method: 'GET', data: { bookId } })
       if (!sameId(bookId, this.bookId)) return
-      const data = retDataOf(res.data)
-      if (!isRecord(data)) throw new Error('the answer has no unit lists')
-      this.reviewBookUnitList = Array.isArray(data.currentBookUnitList) ? data.currentBookUnitList : []
-      if (this.reviewBookUnitList.length === 0) this.toast(NO_UNITS)
-      this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
-      if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
+      const answer = loaded(res, ResultCode.OK, hasUnitLists)
+      if (!answer.ok) {
+        // the section counts would claim a book without units
+        this.loadFailed = true
+        toast(answer.message)
+        return
+      }
+      this.reviewBookUnitList = answer.data.currentBookUnitList
+      if (this.reviewBookUnitList.length === 0) toast(NO_UNITS)
+      this.previewBookUnitList = answer.data.nextBookUnitList ?? []
+      if (this.previewBookUnitList.length === 0) toast(NO_NEXT_UNITS)
     } catch (e) {
       logger.error('holiday units: ' + errorText(e))
+      if (sameId(bookId, this.bookId)) {
+        this.loadFailed = true
+        toast(NETWORK_ERROR)
+      }
     } finally {
       platform.ui.hideLoading()
     }
@@ -92,15 +111,15 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const w = weeks[weekIdx]
     if (!w) return
     if (delta > 0) {
-      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return this.toast(REVIEW_FULL)
-      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return this.toast(PREVIEW_FULL)
+      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return toast(REVIEW_FULL)
+      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return toast(PREVIEW_FULL)
       w.weekUnitCount += 1
       return
     }
     if (w.weekUnitCount <= 1) {
       // only the last week may go, so the week numbers stay 1 to n
       if (weekIdx === weeks.length - 1) weeks.pop()
-      else this.toast(AT_LEAST_ONE)
+      else toast(AT_LEAST_ONE)
       return
     }
     w.weekUnitCount -= 1
@@ -111,7 +130,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const weeks = review ? this.reviewWeekList : this.previewWeekList
     const planned = review ? this.reviewUnitCount : this.previewUnitCount
     const total = review ? this.reviewBookUnitList.length : this.previewBookUnitList.length
-    if (planned >= total) return this.toast(REVIEW_FULL)
+    if (planned >= total) return toast(REVIEW_FULL)
     weeks.push(week(weeks.length + 1, 1))
   }
 
@@ -134,9 +153,5 @@ export default class HwAfterclassHolidaySetting extends Screen {
       previewBookUnitList: [...this.previewBookUnitList],
     })
     void this.app.nav.navigateTo('/pages/hwAfterclassHolidayPreview/index')
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -13,6 +13,7 @@ import { cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
 import { recordsOf, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -180,7 +181,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       return
     }
     if (codeOf(body) !== SUCCESS) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
@@ -217,7 +218,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       return
     }
     if (codeOf(body) !== SUCCESS) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
@@ -229,7 +230,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       // a module without stages has no papers to list
       this.paper_category = 0
       this.uList = []
-      this.toast(NO_CONTENT_TEXT)
+      toast(NO_CONTENT_TEXT)
       return
     }
     this.paper_category = first.id
@@ -265,25 +266,25 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     })
     if (body === null) return
     if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, NETWORK_ERROR))
+      toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     this.hwOrqs = this.hw_type === 3 ? '道题' : '份作业'
     const data = retDataOf(body)
     if (data === null) {
       this.index = 0
-      this.toast(NO_CONTENT_TEXT)
+      toast(NO_CONTENT_TEXT)
       this.uList = []
       return
     }
     const rows = this.rowsOf(data)
     if (!rows) {
       logger.error('paper list: the paper query answer is not a list')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = rows
-    if (rows.length === 0) this.toast(NO_DATA_TEXT)
+    if (rows.length === 0) toast(NO_DATA_TEXT)
   }
 
   /** The answer as rows, or null when it cannot be read. */
@@ -384,13 +385,13 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     })
     if (body === null) return null
     if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, NETWORK_ERROR))
+      toast(retMsgOf(body, NETWORK_ERROR))
       return null
     }
     const data = retDataOf(body)
     if (!Array.isArray(data)) {
       logger.error('paper list: the paper detail answer is not a list')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return null
     }
     return data.filter(isRecord) as PaperQuestion[]
@@ -450,9 +451,5 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   toConfirm(): void {
     if (!goPublish(this, this.hw_type, { specialTraining: this.hw_type === 3 })) return
     this.isOpen = false
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -10,6 +10,7 @@ import { maskPhone } from '@/utils/phone'
 import { textOf } from '@/api/read'
 import { SIGN_IN_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
 import { v2Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const EDIT_NAME_ROUTE = '/pages/editTeacherName/index'
 export const EDIT_PHONE_ROUTE = '/pages/editTeacherPhone/index'
@@ -83,7 +84,6 @@ export default class PersonalSetting extends mainMixin(Screen) {
   showBirthdayPicker = false
 
   /** a confirmation dialog is open */
-  private confirming = false
 
   readonly birthdayMin = BIRTHDAY_MIN
   readonly birthdayMax = BIRTHDAY_MAX
@@ -174,7 +174,7 @@ export default class PersonalSetting extends mainMixin(Screen) {
     )
     if (!res) return
     if (codeOf(res.data) !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(res.data, TEXT.network), icon: 'none' })
+      toast(retMsgOf(res.data, TEXT.network))
       return
     }
     // Patch what is stored now, so nothing written since this screen opened is lost.
@@ -187,7 +187,7 @@ export default class PersonalSetting extends mainMixin(Screen) {
   }
 
   async toClearCache(): Promise<void> {
-    if (!(await this.confirm(TEXT.clearTitle, TEXT.clearContent))) return
+    if (!(await confirmOnce(this, TEXT.clearTitle, TEXT.clearContent))) return
     const { platform, nav } = this.app
     platform.store.clear()
     await nav.reLaunch(SIGN_IN_ROUTE)
@@ -197,27 +197,12 @@ export default class PersonalSetting extends mainMixin(Screen) {
       logger.error('cache files not cleared', e instanceof Error ? e.message : '')
       return
     }
-    platform.ui.toast({ title: TEXT.cleared, icon: 'success', duration: 2000 })
+    toast(TEXT.cleared, 'success', 2000)
   }
 
   async toLogout(): Promise<void> {
-    if (!(await this.confirm(TEXT.logoutTitle, TEXT.logoutContent))) return
+    if (!(await confirmOnce(this, TEXT.logoutTitle, TEXT.logoutContent))) return
     this.app.platform.store.clear()
     await this.app.nav.reLaunch(SIGN_IN_ROUTE)
-  }
-
-  /** One confirmation at a time: taps while one is open do nothing. */
-  private async confirm(title: string, content: string): Promise<boolean> {
-    if (this.confirming) return false
-    this.confirming = true
-    try {
-      const answer = await showModal({ title, content, showCancel: true })
-      return answer.confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    } finally {
-      this.confirming = false
-    }
   }
 }

@@ -11,6 +11,7 @@ import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
 import { errorText, retMsgOf } from '@/api/read'
 import { HOME_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
@@ -50,7 +51,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   /** the new account's token, once registered: 确定 then only fetches the teacher again */
   registeredToken = ''
   userInfoTimer: ReturnType<typeof setTimeout> | null = null
-  left = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
@@ -60,9 +60,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     return this.step === 1 ? '注册账号' : '完善资料'
   }
 
-  private toast(title: string, icon: 'none' | 'success' = 'none'): void {
-    if (title) this.app.platform.ui.toast({ title, icon })
-  }
 
   private post(url: string) {
     return request({ url, method: 'POST', data: { ...this.form } })
@@ -70,7 +67,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
 
   private checkPhone(): boolean {
     if (isPhoneNumber(this.form.phone)) return true
-    this.toast(TEXT.phoneInvalid)
+    toast(TEXT.phoneInvalid)
     return false
   }
 
@@ -89,18 +86,18 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         if (this.left) return
         const data = retDataOf(check.data)
         if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
-          this.toast(TEXT.alreadyRegistered)
+          toast(TEXT.alreadyRegistered)
           return
         }
       } catch (e) {
         // the check only spares a code to a known number: without it the code is sent anyway
         logger.error('phone check failed: ' + errorText(e))
-        this.toast(TEXT.network)
+        toast(TEXT.network)
       }
       const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
       if (!res || this.left) return
       const ok = codeOf(res.data) === SUCCESS
-      this.toast(retMsgOf(res.data, ok ? '' : TEXT.network))
+      toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -110,7 +107,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   async nextStep(): Promise<void> {
     if (this.busy || this.step !== 1) return
     if (!this.checkPhone()) return
-    if (!this.form.phone_code) return this.toast(TEXT.codeEmpty)
+    if (!this.form.phone_code) return toast(TEXT.codeEmpty)
     this.busy = true
     try {
       let res
@@ -118,12 +115,12 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
       } catch (e) {
         logger.error('code check failed: ' + errorText(e))
-        this.toast(TEXT.network)
+        toast(TEXT.network)
         return
       }
       if (this.left) return
       if (codeOf(res.data) === SUCCESS) this.step = 2
-      else this.toast(TEXT.codeWrong)
+      else toast(TEXT.codeWrong)
     } finally {
       this.busy = false
     }
@@ -135,10 +132,10 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     if (this.registeredToken) return this.fetchUserInfo(this.registeredToken)
     const f = this.form
     if (!this.checkPhone()) return
-    if (!f.phone_code) return this.toast(TEXT.codeEmpty)
-    if (!f.user_name) return this.toast(TEXT.nameEmpty)
-    if (!f.password) return this.toast(TEXT.passwordEmpty)
-    if (!f.class_code) return this.toast(TEXT.inviteEmpty)
+    if (!f.phone_code) return toast(TEXT.codeEmpty)
+    if (!f.user_name) return toast(TEXT.nameEmpty)
+    if (!f.password) return toast(TEXT.passwordEmpty)
+    if (!f.class_code) return toast(TEXT.inviteEmpty)
 
     this.busy = true
     try {
@@ -146,17 +143,17 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
       if (!res || this.left) return
       if (codeOf(res.data) !== SUCCESS) {
-        this.toast(retMsgOf(res.data, TEXT.network))
+        toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const retData = retDataOf(res.data)
       const token = isRecord(retData) ? retData.token : undefined
       if (typeof token !== 'string' || token === '') {
         logger.error('registration answer without a token')
-        this.toast(TEXT.network)
+        toast(TEXT.network)
         return
       }
-      this.toast(retMsgOf(res.data, ''), 'success')
+      toast(retMsgOf(res.data, ''), 'success')
       this.signIn(token, phone, password)
       this.userInfoTimer = markRaw(
         setTimeout(() => {
@@ -192,13 +189,13 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
       if (!res || this.left) return
       if (codeOf(res.data) !== SUCCESS) {
-        this.toast(retMsgOf(res.data, TEXT.network))
+        toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const info = retDataOf(res.data)
       if (!isRecord(info)) {
         logger.error('user info answer without a record')
-        this.toast(TEXT.network)
+        toast(TEXT.network)
         return
       }
       platform.store.set('userInfo', info)
@@ -210,7 +207,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.left = true
     if (this.userInfoTimer !== null) clearTimeout(this.userInfoTimer)
     this.userInfoTimer = null
     this.form = emptyForm()

@@ -8,6 +8,7 @@ import { CART_KEY } from '@/mixin/paperCartMixin'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
 import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const TITLE_MAX = 200
 export const TEXT_MAX = 1000
@@ -131,7 +132,7 @@ export default class AddEssayPaper extends Screen {
     const { ui } = this.app.platform
     const refusal = this.check()
     if (refusal) {
-      ui.toast({ title: refusal, icon: 'none' })
+      toast(refusal)
       return
     }
     if (this.saving) return
@@ -159,16 +160,17 @@ export default class AddEssayPaper extends Screen {
       this.saving = false
       logger.error('essay editor: save failed', typeof e === 'string' ? e : isRecord(e) ? e.errMsg : e)
       // a demonstration account is refused with a text of its own
-      ui.toast({ title: e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR, icon: 'none' })
+      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
       return
     }
-    if (edit) this.updateSelectedPaperList(title)
     ui.hideLoading()
     if (!present(retDataOf(body))) {
       this.saving = false
-      ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
+      toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
+    // the cart takes the new title only once the service saved it
+    if (edit) this.updateSelectedPaperList(title)
     await showModal({ title: '保存成功', content: '题目已保存至 ' + this.bookTitle + ' > 自主命题作文库 ', showCancel: false }).catch((e: unknown) =>
       logger.error('essay editor: dialog failed', e),
     )

@@ -7,6 +7,7 @@ import { retMsgOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { studentNameFits } from '@/pages/editStudent/studentName'
 import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const SUCCESS_ROUTE = '/subpages/addStudentSuccess/index'
 export const PHONE_MAX = 11
@@ -47,9 +48,9 @@ export default class AddStudent extends mainMixin(Screen) {
   async submit(): Promise<void> {
     if (this.submitting) return
     const { nav } = this.app
-    if (!/^1\d{10}$/.test(this.phoneNum)) return this.toast(TEXT.badPhone)
-    if (!studentNameFits(this.studentName)) return this.toast(TEXT.badName)
-    if (this.classId === '') return this.toast(TEXT.noClass)
+    if (!/^1\d{10}$/.test(this.phoneNum)) return toast(TEXT.badPhone)
+    if (!studentNameFits(this.studentName)) return toast(TEXT.badName)
+    if (this.classId === '') return toast(TEXT.noClass)
     this.submitting = true
     try {
       const url = v2Url('/teacher/sclass/add-student')
@@ -58,14 +59,10 @@ export default class AddStudent extends mainMixin(Screen) {
       if (!res) return
       const code = codeOf(res.data)
       if (code === SESSION_TAKEN_OVER) return
-      if (code !== SUCCESS) return this.toast(retMsgOf(res.data, TEXT.failed))
+      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
       if (nav.top?.screen === this) await nav.redirectTo(SUCCESS_ROUTE + '?classId=' + escapeQueryValue(this.classId))
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

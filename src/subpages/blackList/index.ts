@@ -1,12 +1,12 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
-import { logger } from '@/utils/logger'
 import { scalarOf, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const TEXT = {
   confirmTitle: '移除黑名单',
@@ -49,16 +49,16 @@ export default class BlackList extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => request({ url: globalData.apiBaseUrlv3 + '/black-list/list', method: 'GET', data: { token: globalData.token } }))
     if (!res) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     if (codeOf(res.data) !== SUCCESS) {
-      this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      toast(retMsgOf(res.data, NETWORK_ERROR))
       return
     }
     const rows = blackListEntries(retDataOf(res.data))
     if (!rows) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.blackList = rows
@@ -70,35 +70,22 @@ export default class BlackList extends mainMixin(Screen) {
     if (!entry || this.busy) return
     this.busy = true
     try {
-      if (!(await this.confirm())) return
+      if (!(await confirmOnce(this, TEXT.confirmTitle, TEXT.confirmContent))) return
       const url = v3Url('/black-list/del')
       const data = { class_id: entry.class_id, student_id: entry.student_id }
       const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
       if (!res) return
       if (!isRecord(res.data)) {
-        this.toast(NETWORK_ERROR)
+        toast(NETWORK_ERROR)
         return
       }
       if (codeOf(res.data) !== SUCCESS) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await this.getBlackList()
     } finally {
       this.busy = false
     }
-  }
-
-  private async confirm(): Promise<boolean> {
-    try {
-      return (await showModal({ title: TEXT.confirmTitle, content: TEXT.confirmContent, showCancel: true })).confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

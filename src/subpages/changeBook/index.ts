@@ -6,6 +6,7 @@ import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
 import { idOf, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const BOOK_STEP_TITLE = '选择年级'
 
@@ -86,12 +87,11 @@ export default class ChangeBook extends Screen {
       return
     }
     const code = codeOf(body)
-    if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+    if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) toast(NETWORK_ERROR)
     this.uList = pressEntries(retDataOf(body))
   }
 
   async tochose(press: PressEntry): Promise<void> {
-    const { platform } = this.app
     this.nowType = 2
     this.uListgreed = []
     this.setTitle(BOOK_STEP_TITLE)
@@ -109,7 +109,7 @@ export default class ChangeBook extends Screen {
     }
     const code = codeOf(body)
     if (code !== SUCCESS) {
-      if (code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     this.chooseJiaocai = press.press_name + '-'

@@ -8,6 +8,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -75,7 +76,6 @@ export default class Connect extends Screen {
   readonly phoneIconUrl = toImg('@/static/images/callphone.png')
 
   private visitor: ChatVisitor = { user_name: '', user_id: '', user_phone: '' }
-  private closed = false
 
   override async onLoad(): Promise<void> {
     const { globalData, platform } = this.app
@@ -93,12 +93,12 @@ export default class Connect extends Screen {
     } finally {
       platform.ui.hideLoading()
     }
-    if (this.closed) return
+    if (this.left) return
     const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+      toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return
     }
     const data = retDataOf(body)
@@ -115,7 +115,6 @@ export default class Connect extends Screen {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.phoneNumber = ''
     this.qqNumber = ''
     this.workTime = ''
@@ -132,7 +131,7 @@ export default class Connect extends Screen {
       logger.error('customer service: copy failed', e)
       return
     }
-    platform.ui.toast({ title: COPIED_TEXT, icon: 'none' })
+    toast(COPIED_TEXT)
   }
 
   openChat(): void {
@@ -146,7 +145,7 @@ export default class Connect extends Screen {
       await platform.phone.call(this.phoneNumber)
     } catch (e) {
       logger.error('customer service: dialling failed', e)
-      platform.ui.toast({ title: DIAL_FAILED_TEXT, icon: 'none' })
+      toast(DIAL_FAILED_TEXT)
     }
   }
 }

@@ -4,6 +4,7 @@ import { isRecord } from '@/api/envelope'
 import { ResultCode, codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export interface Condition {
   code: number
@@ -128,7 +129,7 @@ export default class CopyStudentList extends Screen {
       if (!this.conditions.includes(code)) this.conditions = [...this.conditions, code]
     } else {
       this.conditionsEdit = this.conditionsEdit.filter((k) => k !== code)
-      this.app.platform.ui.toast({ title: this.errorMsg || NO_ANSWER, icon: 'none' })
+      toast(this.errorMsg || NO_ANSWER)
     }
   }
 
@@ -157,9 +158,9 @@ export default class CopyStudentList extends Screen {
       await this.app.platform.clipboard.setText(this.successMsg)
     } catch (e) {
       logger.error('copyStudentList: copy failed', e)
-      this.app.platform.ui.toast({ title: COPY_FAILED, icon: 'none' })
+      toast(COPY_FAILED)
       return
     }
-    this.app.platform.ui.toast({ title: COPIED, icon: 'none' })
+    toast(COPIED)
   }
 }

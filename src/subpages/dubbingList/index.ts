@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from './paperDetail'
 import { numOr, sameId, scalarOf, textOf } from '@/api/read'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '请求数据失败！请稍后再试！'
 export const EMPTY_CART = '请选择发布的内容！'
@@ -85,6 +86,11 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     void this.getPaperFilterCondition()
   }
 
+  /** Published clips leave the stored cart meanwhile: a stale copy must not write them back. */
+  override onShow(): void {
+    this.loadCart()
+  }
+
   /** Difficulties and categories, then the clips of the remembered filter. */
   async getPaperFilterCondition(): Promise<void> {
     const { globalData, platform } = this.app
@@ -100,7 +106,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const data = retDataOf(body)
     if (!isRecord(data) || !Array.isArray(data.DIFFICULTY) || !Array.isArray(data.CATEGORY)) {
       logger.error('dubbing list: the filter answer has no lists')
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
     this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: scalarOf(d.id), name: textOf(d.name) }))
@@ -117,7 +123,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const difficulty = this.difficultyList[this.difficultyIdx]
     const tag = this.tagList[this.tagIdx]
     if (!difficulty || !tag) {
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
     const seq = ++this.listSeq
@@ -135,13 +141,13 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     )
     if (body === null || seq !== this.listSeq) return
     if (codeOf(body) !== SUCCESS) {
-      this.toast(retMsgOf(body, LOAD_FAILED))
+      toast(retMsgOf(body, LOAD_FAILED))
       return
     }
     const data = retDataOf(body)
     if (data != null && !Array.isArray(data)) {
       logger.error('dubbing list: the clip answer is not a list')
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
     this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: textOf(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
@@ -196,13 +202,9 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
 
   toConfirm(): void {
     if (this.paperNum === 0) {
-      this.toast(EMPTY_CART)
+      toast(EMPTY_CART)
       return
     }
     void this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + DUBBING_HWTYPE)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -1,13 +1,13 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
-import { isRecord } from '@/api/envelope'
 import { withMask } from '@/api/withMask'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
-import { numOf, numOr, textOf } from '@/api/read'
-import { SUCCESS } from '@/api/resultCode'
+import { isRecord, NETWORK_ERROR, numOf, numOr, retMsgOf, textOf } from '@/api/read'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NO_RATIO = '未设定达标条件，无法开启自动退回！'
 export const NONE_TICKED = '请先勾选要退回作业的学生！'
@@ -119,9 +119,6 @@ export default class GiveBackHomework extends Screen {
     return { parent_id: this.query.parent_id, batch_id: this.query.batch_id }
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   async loadData(): Promise<void> {
     const g = this.app.globalData
@@ -187,7 +184,7 @@ export default class GiveBackHomework extends Screen {
     const d = this.homeworkDetail
     if (!d) return
     if (d.ratio_setting <= 0) {
-      this.toast(NO_RATIO)
+      toast(NO_RATIO)
       return
     }
     let answer
@@ -202,13 +199,16 @@ export default class GiveBackHomework extends Screen {
     void this.loadData()
     if (!res) return
     const body: Row = isRecord(res.data) ? res.data : {}
-    if (numOf(body.retCode) !== SUCCESS) this.toast(textOf(body.retMsg))
+    if (numOf(body.retCode) !== SUCCESS) toast(textOf(body.retMsg))
   }
 
+  /** The line shows the new limit once the service took it. */
   async set_auto_back_limit(value: number): Promise<void> {
     this.picker = ''
-    this.auto_back_limit = value
-    await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    const res = await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    if (!res) return
+    if (codeOf(res.data) === SUCCESS) this.auto_back_limit = value
+    else toast(retMsgOf(res.data, NETWORK_ERROR))
   }
 
   setStudentCheck(index: number): void {
@@ -224,7 +224,7 @@ export default class GiveBackHomework extends Screen {
   async giveBackHomework(): Promise<void> {
     const chosen = this.studentList.filter((s) => s.isCheck)
     if (chosen.length === 0) {
-      this.toast(NONE_TICKED)
+      toast(NONE_TICKED)
       return
     }
     const content = '将退回' + chosen.slice(0, 3).map(nameOf).join('、') + '等' + chosen.length + '人的作业'

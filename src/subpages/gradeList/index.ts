@@ -7,6 +7,7 @@ import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { scalarOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CLASS_NAME_ROUTE = '/pages/editClassDetail/index'
 export const LOAD_FAILED_TEXT = '获取年级失败，请稍后再试！'
@@ -59,7 +60,7 @@ export default class GradeList extends mainMixin(Screen) {
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+      toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return
     }
     this.grades = gradesOf(retDataOf(body))

@@ -6,6 +6,7 @@ import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
 import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
 export const URGE_FAILED = '催交失败'
@@ -78,9 +79,6 @@ export class BatchActions extends Reactive {
     return this.app.globalData.apiBase + '/v4' + path
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   private async modal(title: string): Promise<void> {
     try {
@@ -130,7 +128,7 @@ export class BatchActions extends Reactive {
       this.isCheck = numOr(data.is_check) !== 0
     } catch (e) {
       logger.error('checkHomework', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -152,16 +150,18 @@ export class BatchActions extends Reactive {
     this.timePicker = ''
   }
 
-  /** The picker answers "yyyy-MM-dd hh:mm"; a browser field may give a "T" in between. */
-  private pickerValue(v: string): string {
-    return String(v).trim().replace('T', ' ')
+  /** The open picker's confirmed choice, "yyyy-MM-dd hh:mm"; a repeated confirm saves nothing more. */
+  async confirmTimePicker(value: string): Promise<void> {
+    const which = this.timePicker
+    this.timePicker = ''
+    if (which === 'end') await this.changeHomeworkFinishTime(value)
+    else if (which === 'publish') await this.changeHomeworkPublishTime(value)
   }
 
   async changeHomeworkFinishTime(value: string): Promise<void> {
-    const v = this.pickerValue(value)
+    const v = String(value).trim()
     this.timePicker = ''
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
-    this.homeworkEndTimePicker = v
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
       const env = this.envOf(res)
@@ -170,28 +170,29 @@ export class BatchActions extends Reactive {
         return
       }
       this.host.homeworkEndTime = v
+      this.homeworkEndTimePicker = v
       await this.modal(END_TIME_SAVED)
     } catch (e) {
       logger.error('changeHomeworkFinishTime', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
   async changeHomeworkPublishTime(value: string): Promise<void> {
-    const v = this.pickerValue(value)
+    const v = String(value).trim()
     this.timePicker = ''
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
-    this.homeworkPublishTimePicker = v
     const changeTime = v.replace(/-/g, '/') + ':00'
     try {
       const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.batchId, changeTime } })
       const code = numOf(this.envOf(res).retCode)
       // the service's success code is not settled: take both
-      if (code !== SUCCESS && code !== ResultCode.OK) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      if (code === SUCCESS || code === ResultCode.OK) this.homeworkPublishTimePicker = v
+      else await this.modal(retMsgOf(res.data, ACTION_FAILED))
       await this.reload()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -209,7 +210,7 @@ export class BatchActions extends Reactive {
       await this.modal(next === 1 ? '已设置允许学生查看成绩~' : '已设置禁止学生查看成绩~')
     } catch (e) {
       logger.error('showGrades', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -242,7 +243,7 @@ export class BatchActions extends Reactive {
     } catch (e) {
       ui.hideLoading()
       logger.error(label, e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
       return
     }
     ui.hideLoading()
@@ -255,7 +256,7 @@ export class BatchActions extends Reactive {
   async updateBatchName(name: string): Promise<void> {
     const batchName = String(name ?? '').slice(0, TITLE_MAX)
     if (batchName.trim() === '') {
-      this.toast(TITLE_EMPTY)
+      toast(TITLE_EMPTY)
       return
     }
     await this.settingCall('updateBatchName', '/teacher/homework/update-batch-name', { batchId: this.batchId, batchName })
@@ -294,10 +295,10 @@ export class BatchActions extends Reactive {
         data: { batchId: this.batchId, ifVipFilter: this.isVip },
       })
       const code = numOf(this.envOf(res).retCode)
-      this.toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
+      toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
     } catch (e) {
       logger.error('urgeHwConfirm', e)
-      this.toast(URGE_FAILED)
+      toast(URGE_FAILED)
     } finally {
       this.isVip = '0'
     }
@@ -339,14 +340,14 @@ export class BatchActions extends Reactive {
     } catch (e) {
       logger.error('getShareData', e)
       ui.hideLoading()
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
       return
     }
     ui.hideLoading()
     this.shareScoresShown = false
     try {
       await this.app.platform.clipboard.setText(shareText)
-      this.toast(SHARE_COPIED)
+      toast(SHARE_COPIED)
     } catch (e) {
       logger.error('getShareData clipboard', e)
     }

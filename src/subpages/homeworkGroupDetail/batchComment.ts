@@ -4,6 +4,7 @@ import { retMsgOf } from '@/api/envelope'
 import { codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export interface ScoreBand {
   label: string
@@ -108,7 +109,7 @@ export default class BatchComment extends Screen {
       logger.error('batchComment publish', e)
       platform.ui.hideLoading()
       this.publishing = false
-      platform.ui.toast({ title: e === GUARD_REFUSAL ? GUARD_REFUSAL : NO_ANSWER, icon: 'none' })
+      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NO_ANSWER)
       return
     }
     platform.ui.hideLoading()

@@ -5,6 +5,7 @@ import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { numOr } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const CONFIRM_TITLE = '确认撤回'
@@ -48,7 +49,7 @@ export default class WithdrawHomework extends Screen {
   }
 
   async load(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     try {
       const res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/paper/list',
@@ -58,7 +59,7 @@ export default class WithdrawHomework extends Screen {
       this.list = isRecord(res.data) ? res.data.retData : undefined
     } catch (e) {
       logger.error('withdrawHomework load', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 

@@ -7,6 +7,7 @@ import { logger } from '@/utils/logger'
 import { numOr } from '@/api/read'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const COPIED = '已复制作业信息，赶快去粘贴分享吧！'
 export const NOTICE_PIC = '/static/images/icon-notice.png'
@@ -89,10 +90,10 @@ export default class HomeworkShare extends Screen {
       await this.app.platform.clipboard.setText(text)
     } catch (e) {
       logger.error('homeworkShare: copy failed', e)
-      this.app.platform.ui.toast({ title: '复制失败，请稍后再试', icon: 'none' })
+      toast('复制失败，请稍后再试')
       return
     }
-    this.app.platform.ui.toast({ title: COPIED, icon: 'none' })
+    toast(COPIED)
   }
 
   toHome(): void {

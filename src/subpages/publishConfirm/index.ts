@@ -14,6 +14,7 @@ import { PublishSettings } from './publishSettings'
 import { buildPublishRequest, publish } from './publishRequest'
 import { REMARK_KEY, type PublishRequest } from './publishTypes'
 import { PAPER_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const TITLE_MISSING = '请输入作业标题！'
 export const SWITCH_ON = '/mini-app-res/static/images/bgbutopen.png'
@@ -128,7 +129,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
   setZxTitle(text: unknown): boolean {
     const title = typeof text === 'string' ? text : ''
     if (title.trim() === '') {
-      this.app.platform.ui.toast({ title: TITLE_MISSING, icon: 'none' })
+      toast(TITLE_MISSING)
       return false
     }
     this.zxTitle = title
@@ -153,7 +154,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
     )
     if (!res) return
     if (codeOf(res.data) !== SUCCESS) {
-      platform.ui.toast({ title: retMsgOf(res.data, '获取试卷失败'), icon: 'none' })
+      toast(retMsgOf(res.data, '获取试卷失败'))
       return
     }
     const id = String(paperId ?? '')

@@ -13,6 +13,7 @@ import { HOLIDAY_KEY, type PublishRequest } from './publishTypes'
 import type { PublishSettings } from './publishSettings'
 import type { PublishTargets } from './publishTargets'
 import { HOME_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const WARN_TEXT = '由于距离开始时间较近且学生较多，学生收到会有5～10分钟延时，确认布置吗？'
 export const HOLIDAY_DONE = '假期作业发布完成！'
@@ -98,12 +99,12 @@ export async function publish(p: PublishSource): Promise<void> {
   } catch (e) {
     platform.ui.hideLoading()
     const reason = e === GUARD_REFUSAL ? GUARD_REFUSAL : isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
-    platform.ui.toast({ title: reason, icon: 'none' })
+    toast(reason)
     return
   }
   platform.ui.hideLoading()
   if (codeOf(res.data) !== ResultCode.OK) {
-    platform.ui.toast({ title: retMsgOf(res.data, '发布失败，请稍后再试'), icon: 'none' })
+    toast(retMsgOf(res.data, '发布失败，请稍后再试'))
     return
   }
   if (p.isHoliday) {

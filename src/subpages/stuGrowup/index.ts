@@ -4,6 +4,7 @@ import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from 
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const TITLE = '学生学情'
 export const NO_DATA = '暂无数据Zz...'
@@ -100,7 +101,7 @@ export default class StuGrowup extends Screen {
 
   private fail(message: string): void {
     this.loadError = message
-    this.app.platform.ui.toast({ title: message, icon: 'none' })
+    toast(message)
   }
 
   chooseClass(index: number): void {

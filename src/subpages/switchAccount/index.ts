@@ -1,10 +1,11 @@
 import { Screen } from '@/framework/screen'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { HOME_ROUTE } from '@/config/routePaths'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const LIST_PATH = '/teacher/child-teacher/list'
 
@@ -44,7 +45,6 @@ export default class SwitchAccount extends Screen {
 
   readonly okIcon = toImg('@/static/images/icon-ok@2x.png')
 
-  private confirming = false
 
   override onLoad(): void {
     void this.loadData()
@@ -69,17 +69,17 @@ export default class SwitchAccount extends Screen {
 
   async switchCurrent(account: DemoAccount): Promise<void> {
     if (account.token === '') {
-      this.app.platform.ui.toast({ title: TEXT.unavailable, icon: 'none' })
+      toast(TEXT.unavailable)
       return
     }
-    if (!(await this.confirm(TEXT.switchTo(account.schoolName)))) return
+    if (!(await confirmOnce(this, TEXT.title, TEXT.switchTo(account.schoolName)))) return
     await this.useToken(account.token)
   }
 
   async switchBack(): Promise<void> {
     const stored = this.app.platform.store.get('test_token')
     const own = typeof stored === 'string' ? stored : ''
-    if (!(await this.confirm(TEXT.switchBack))) return
+    if (!(await confirmOnce(this, TEXT.title, TEXT.switchBack))) return
     await this.useToken(own)
   }
 
@@ -88,20 +88,5 @@ export default class SwitchAccount extends Screen {
     platform.store.set('token', token)
     globalData.token = token
     await nav.reLaunch(HOME_ROUTE)
-  }
-
-  /** One confirmation at a time: taps while one is open do nothing. */
-  private async confirm(content: string): Promise<boolean> {
-    if (this.confirming) return false
-    this.confirming = true
-    try {
-      const answer = await showModal({ title: TEXT.title, content, showCancel: true })
-      return answer.confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    } finally {
-      this.confirming = false
-    }
   }
 }

@@ -5,6 +5,9 @@ import type { HostContext } from '@/components/question/dispatch'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { NETWORK_ERROR, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
+import { SUCCESS } from '@/api/resultCode'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export const LOADING = '获取成绩信息...'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -19,7 +22,7 @@ export type SnapshotReport =
 export function readSnapshot(snapshot: Record<string, unknown>): SnapshotReport {
   const data = snapshot.data
   if (!isRecord(data)) return { ok: false, message: NETWORK_ERROR }
-  if (data.retCode !== 0) return { ok: false, message: retMsgOf(data, '') }
+  if (data.retCode !== SUCCESS) return { ok: false, message: retMsgOf(data, '') }
   const record = data.retData
   if (!isRecord(record) || !isRecord(record.user) || !isRecord(record.paper_info)) return { ok: false, message: NETWORK_ERROR }
   const userName = textOf(record.user.user_name)
@@ -76,7 +79,7 @@ export default class ShareHomework extends mainMixin(Screen) {
     } catch (e) {
       ui.hideLoading()
       logger.error('shared report failed', e)
-      ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      toast(NETWORK_ERROR)
       return
     }
     this.shareTitle = textOf(snapshot.shareTitle)
@@ -86,7 +89,7 @@ export default class ShareHomework extends mainMixin(Screen) {
     const report = readSnapshot(snapshot)
     if (!report.ok) {
       if (report.message === NETWORK_ERROR) logger.error('shared report: the snapshot is incomplete')
-      if (report.message !== '') ui.toast({ title: report.message, icon: 'none' })
+      toast(report.message)
       return
     }
     this.userName = report.userName
@@ -101,6 +104,6 @@ export default class ShareHomework extends mainMixin(Screen) {
   }
 
   goHome(): Promise<void> {
-    return this.app.nav.reLaunch('/pages/home/index')
+    return this.app.nav.reLaunch(HOME_ROUTE)
   }
 }
