@@ -5,7 +5,7 @@ import RichTextView from '@/components/RichText.vue'
 import { sanitizeHtml } from '@/components/RichText'
 import { richTextContent } from '@/mixin/questionMixin'
 import type { RichNode } from '@/mixin/questionTypes'
-import { createTestApp, flush } from './testApp'
+import { createTestApp } from './testApp'
 
 const STATIC = 'https://static.test'
 let app: VueApp | null = null
@@ -118,8 +118,7 @@ describe('taps in the rich-text view', () => {
     const { previewPicture } = await import('@/components/previewPicture')
     createTestApp({ screens: {} })
     previewPicture('https://static.test/upload/q/2.png')
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
-    await flush()
-    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('https://static.test/upload/q/2.png')
+    // the preview is loaded on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('https://static.test/upload/q/2.png'), { timeout: 5000 })
   })
 })

@@ -99,7 +99,7 @@ export function sanitizeHtml(html: unknown, staticUrl: string, blanks?: { first:
   rewrite = { staticSite: staticUrl, blank }
   try {
     // as a tree, so that plain text gets its blanks too; serialised as the library would
-    return purifier.sanitize(text, { ...CONFIG, RETURN_DOM: true }).innerHTML
+    return purifier.sanitize(text, { ...CONFIG, RETURN_DOM: true })?.innerHTML ?? ''
   } finally {
     rewrite = { staticSite: '' }
   }
