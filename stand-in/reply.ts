@@ -67,6 +67,8 @@ export interface ApiRoute {
   /** without the environment prefix, as "/v2/user/info" */
   path: string
   auth: Auth
+  /** changes data; every POST does unless marked false, a GET only when marked true */
+  write?: boolean
   handle(ctx: ApiContext): Reply | Promise<Reply>
 }
 
