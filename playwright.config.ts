@@ -1,22 +1,8 @@
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts'
 
 // The browser is Debian's chromium (scripts/ensure-browser.sh); Playwright never downloads one.
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1'
-
-function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'))
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('chromium was not found on PATH (or CHROMIUM_PATH): run bash scripts/ensure-browser.sh')
-}
 
 // E2E_PORT and E2E_APP let several people run the browser tests side by side: build with the same E2E_PORT.
 const PORT = Number(process.env.E2E_PORT || 4199)
@@ -46,7 +32,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

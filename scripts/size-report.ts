@@ -1,5 +1,10 @@
 // Builds the app and prints the gzip size of what the sign-in route loads first, then of every other chunk.
+// Also builds the floor: a bare Vue app importing exactly the Vant pieces that first load imports,
+// and prints the ratio of the sign-in first load to it.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
 
 interface ChunkInfo {
@@ -12,67 +17,132 @@ interface ChunkInfo {
   css: string[]
 }
 
-const chunks = new Map<string, ChunkInfo>()
-const css = new Map<string, string>()
-
-const collect: Plugin = {
-  name: 'size-report-collect',
-  generateBundle(_o, bundle) {
-    for (const out of Object.values(bundle)) {
-      if (out.type === 'chunk') {
-        chunks.set(out.fileName, {
-          file: out.fileName,
-          code: out.code,
-          isEntry: out.isEntry,
-          imports: out.imports,
-          modules: out.moduleIds,
-          facade: out.facadeModuleId,
-          css: [...(out.viteMetadata?.importedCss ?? [])],
-        })
-      } else if (out.fileName.endsWith('.css')) {
-        css.set(out.fileName, typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString())
-      }
-    }
-  },
+interface Bundle {
+  chunks: Map<string, ChunkInfo>
+  css: Map<string, string>
+  assets: Map<string, number>
 }
 
-await build({ logLevel: 'warn', plugins: [collect], build: { outDir: 'dist-size', emptyOutDir: true } })
+function collector(into: Bundle): Plugin {
+  return {
+    name: 'size-report-collect',
+    generateBundle(_o, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type === 'chunk') {
+          into.chunks.set(out.fileName, {
+            file: out.fileName,
+            code: out.code,
+            isEntry: out.isEntry,
+            imports: out.imports,
+            modules: out.moduleIds,
+            facade: out.facadeModuleId,
+            css: [...(out.viteMetadata?.importedCss ?? [])],
+          })
+        } else if (out.fileName.endsWith('.css')) {
+          into.css.set(out.fileName, typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString())
+        } else {
+          into.assets.set(out.fileName, typeof out.source === 'string' ? out.source.length : out.source.length)
+        }
+      }
+    },
+  }
+}
 
 const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' KB'
 
 /** A chunk with everything it imports statically. */
-function closure(start: string[], seen = new Set<string>()): Set<string> {
+function closure(chunks: Map<string, ChunkInfo>, start: string[], seen = new Set<string>()): Set<string> {
   for (const f of start) {
     if (seen.has(f)) continue
     seen.add(f)
-    closure(chunks.get(f)?.imports ?? [], seen)
+    closure(chunks, chunks.get(f)?.imports ?? [], seen)
   }
   return seen
 }
 
-const entry = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
-const signIn = [...chunks.values()].filter((c) => c.facade && /src\/pages\/index\/index\.(ts|vue)$/.test(c.facade)).map((c) => c.file)
-const first = closure([...entry, ...signIn])
-
-let js = 0
-const firstCss = new Set<string>()
-const heavy: string[] = []
-for (const f of first) {
-  const c = chunks.get(f)!
-  js += gz(c.code)
-  c.css.forEach((x) => firstCss.add(x))
-  for (const m of c.modules) if (/node_modules\/(echarts|zrender|@vant\/area-data)\//.test(m)) heavy.push(m)
+/** The JavaScript and CSS (gzip) of a set of chunks. */
+function weigh(b: Bundle, files: Set<string>): { js: number; css: number; cssFiles: Set<string> } {
+  let js = 0
+  const cssFiles = new Set<string>()
+  for (const f of files) {
+    const c = b.chunks.get(f)!
+    js += gz(c.code)
+    c.css.forEach((x) => cssFiles.add(x))
+  }
+  let css = 0
+  for (const f of cssFiles) css += gz(b.css.get(f) ?? '')
+  return { js, css, cssFiles }
 }
-let cssSize = 0
-for (const f of firstCss) cssSize += gz(css.get(f) ?? '')
+
+const app: Bundle = { chunks: new Map(), css: new Map(), assets: new Map() }
+await build({ logLevel: 'warn', plugins: [collector(app)], build: { outDir: 'dist-size', emptyOutDir: true } })
+
+const entry = [...app.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
+const signIn = [...app.chunks.values()].filter((c) => c.modules.some((m) => /src\/pages\/index\/index\.(ts|vue)$/.test(m))).map((c) => c.file)
+const first = closure(app.chunks, [...entry, ...signIn])
+const firstWeight = weigh(app, first)
+
+const heavy: string[] = []
+const vantNames = new Set<string>()
+const vantStyles = new Set<string>()
+for (const f of first) {
+  for (const m of app.chunks.get(f)!.modules) {
+    if (/node_modules\/(echarts|zrender|@vant\/area-data)\//.test(m)) heavy.push(m)
+    // what the app's own modules of the first load take from Vant
+    const file = m.split('?')[0]!
+    if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
+    const text = readFileSync(file, 'utf8')
+    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'vant'/g)) {
+      for (const name of hit[1]!.split(',')) if (name.trim() && !name.includes('type ')) vantNames.add(name.trim().split(/\s+as\s+/)[0]!)
+    }
+    for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
+  }
+}
+
+// The floor: the same Vue and Vant pieces, built alone with the same build settings.
+const floorRoot = resolve('dist-floor')
+rmSync(floorRoot, { recursive: true, force: true })
+mkdirSync(join(floorRoot, 'src'), { recursive: true })
+const names = [...vantNames].sort()
+writeFileSync(
+  join(floorRoot, 'src', 'main.ts'),
+  [
+    "import { createApp, h } from 'vue'",
+    `import { ${names.join(', ')} } from 'vant'`,
+    ...[...vantStyles].sort().map((s) => `import '${s}'`),
+    `const used: unknown[] = [${names.join(', ')}]`,
+    "createApp({ render: () => h('div', String(used.length)) }).mount('#app')",
+    '',
+  ].join('\n'),
+)
+writeFileSync(join(floorRoot, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>\n')
+const floor: Bundle = { chunks: new Map(), css: new Map(), assets: new Map() }
+await build({
+  root: floorRoot,
+  configFile: false,
+  logLevel: 'warn',
+  base: './',
+  plugins: [vue(), collector(floor)],
+  build: { target: 'es2022', outDir: join(floorRoot, 'out'), emptyOutDir: true },
+})
+const floorEntry = [...floor.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
+const floorWeight = weigh(floor, closure(floor.chunks, floorEntry))
+
+const inlinedFonts = [...firstWeight.cssFiles].filter((f) => /url\(["']?data:(font|application\/font)/.test(app.css.get(f) ?? '')).length
 
 console.log('Sign-in route, first load (gzip):')
-console.log(`  JavaScript ${kb(js)}   (${first.size} chunks; aim: 90 KB or less)`)
-if (process.argv.includes("--chunks")) for (const f of first) console.log(`    ${kb(gz(chunks.get(f)!.code))}  ${f}`)
-console.log(`  CSS        ${kb(cssSize)}`)
+console.log(`  JavaScript ${kb(firstWeight.js)}   (${first.size} chunks; aim: 90 KB or less)`)
+if (process.argv.includes('--chunks')) for (const f of first) console.log(`    ${kb(gz(app.chunks.get(f)!.code))}  ${f}`)
+console.log(`  CSS        ${kb(firstWeight.css)}   (${firstWeight.cssFiles.size} files; fonts inlined in it: ${inlinedFonts ? inlinedFonts + ' files' : 'none'})`)
 console.log(`  chart or area-table code in it: ${heavy.length ? heavy.length + ' modules' : 'none'}`)
+console.log(`\nFloor: Vue + the same Vant pieces built alone (${names.join(', ')}):`)
+console.log(`  JavaScript ${kb(floorWeight.js)}`)
+console.log(`  CSS        ${kb(floorWeight.css)}`)
+console.log(`  sign-in first-load JavaScript / floor: ${(firstWeight.js / floorWeight.js).toFixed(2)}x   (aim: 1.25x or less)`)
+console.log(`  sign-in first-load CSS / floor:        ${(firstWeight.css / floorWeight.css).toFixed(2)}x`)
 console.log('\nOther chunks (gzip):')
-const rest = [...chunks.values()].filter((c) => !first.has(c.file)).sort((a, b) => gz(b.code) - gz(a.code))
+const rest = [...app.chunks.values()].filter((c) => !first.has(c.file)).sort((a, b) => gz(b.code) - gz(a.code))
 for (const c of rest) console.log(`  ${kb(gz(c.code))}  ${c.file}`)
-for (const [f, text] of css) if (!firstCss.has(f)) console.log(`  ${kb(gz(text))}  ${f}`)
+for (const [f, text] of app.css) if (!firstWeight.cssFiles.has(f)) console.log(`  ${kb(gz(text))}  ${f}`)
+for (const [f, n] of app.assets) if (/\.(woff2?|ttf)$/.test(f)) console.log(`  ${kb(n)}  ${f} (font, raw)`)

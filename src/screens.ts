@@ -54,4 +54,8 @@ export const screens: ScreenRegistry = {
   '/subpages/giveBackHomework/index': { screen: () => import('./subpages/giveBackHomework/index'), view: () => import('./subpages/giveBackHomework/index.vue') },
   '/subpages/giveBackHomework/history': { screen: () => import('./subpages/giveBackHomework/history'), view: () => import('./subpages/giveBackHomework/history.vue') },
   '/subpages/stu-rank/index': { screen: () => import('./subpages/stu-rank/index'), view: () => import('./subpages/stu-rank/index.vue') },
+  '/subpages/wrongsclass/index': { screen: () => import('./subpages/wrongsclass/index'), view: () => import('./subpages/wrongsclass/index.vue') },
+  '/subpages/wrongslist/index': { screen: () => import('./subpages/wrongslist/index'), view: () => import('./subpages/wrongslist/index.vue') },
+  '/subpages/wrongsinfo/index': { screen: () => import('./subpages/wrongsinfo/index'), view: () => import('./subpages/wrongsinfo/index.vue') },
+  '/subpages/stuGrowup/index': { screen: () => import('./subpages/stuGrowup/index'), view: () => import('./subpages/stuGrowup/index.vue') },
 }

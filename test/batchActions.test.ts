@@ -3,7 +3,7 @@ import { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type HomeworkGroupDetail from '@/subpages/homeworkGroupDetail/homeworkGroupDetail'
-import { ACTION_FAILED, END_TIME_SAVED, SHARE_COPIED, TITLE_EMPTY, URGE_DONE, URGE_FAILED } from '@/subpages/homeworkGroupDetail/homeworkGroupDetail'
+import { ACTION_FAILED, END_TIME_SAVED, SHARE_COPIED, TITLE_EMPTY, URGE_DONE, URGE_FAILED } from '@/subpages/homeworkGroupDetail/batchActions'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
 
@@ -46,10 +46,10 @@ describe('check mark', () => {
     const { fake, screen, sent, loads } = await open()
     fake.once('/reviews/new-check', ok({ is_check: 1 }))
     fake.once('/reviews/new-check', ok({ is_check: '0' }))
-    await screen.checkHomework()
-    expect(screen.isCheck).toBe(true)
-    await screen.checkHomework()
-    expect(screen.isCheck).toBe(false)
+    await screen.actions.checkHomework()
+    expect(screen.actions.isCheck).toBe(true)
+    await screen.actions.checkHomework()
+    expect(screen.actions.isCheck).toBe(false)
     expect(sent('/reviews/new-check')[0]).toEqual({
       url: 'https://api.pro.test/v3/homework/teacher/reviews/new-check?token=tk', method: 'POST', data: { batch_id: '730001', parent_id: '91001' },
     })
@@ -59,8 +59,8 @@ describe('check mark', () => {
   it.each([['transport', transportFailure], ['no retData', refused('x')]])('keeps the mark on a failure (%s)', async (_c, reply) => {
     const { fake, screen, toasts } = await open(detail({ is_check: 1 }))
     fake.once('/reviews/new-check', reply)
-    await screen.checkHomework()
-    expect(screen.isCheck).toBe(true)
+    await screen.actions.checkHomework()
+    expect(screen.actions.isCheck).toBe(true)
     expect(toasts()).toEqual([ACTION_FAILED])
   })
 
@@ -76,20 +76,20 @@ describe('change menu entries', () => {
     [{ status: 101, exam_mode: 2 }, { publish: false, exam: true, ordinary: false }],
   ])('%o', async (o, want) => {
     const { screen } = await open(detail(o))
-    expect({ publish: screen.canChangePublishTime, exam: screen.isExamMode, ordinary: screen.isOrdinaryMode }).toEqual(want)
+    expect({ publish: screen.actions.canChangePublishTime, exam: screen.actions.isExamMode, ordinary: screen.actions.isOrdinaryMode }).toEqual(want)
   })
 
   it('labels the switches by their current values', async () => {
     const { screen } = await open(detail({ show_grades: 0, redo_setting: 1, submit_setting: 0 }))
-    expect([screen.gradesLabel, screen.redoLabel, screen.submitLabel]).toEqual(['允许学生查看成绩', '禁止重复提交作业', '允许逾期补交作业'])
+    expect([screen.actions.gradesLabel, screen.actions.redoLabel, screen.actions.submitLabel]).toEqual(['允许学生查看成绩', '禁止重复提交作业', '允许逾期补交作业'])
   })
 
   it('"撤回作业" closes the menu and opens the withdraw screen with the batch', async () => {
     const { screen, ctx } = await open()
-    screen.openChangeMenu()
-    screen.withdrawHomework()
+    screen.actions.openChangeMenu()
+    screen.actions.withdrawHomework()
     await flush()
-    expect(screen.changeMenuShown).toBe(false)
+    expect(screen.actions.changeMenuShown).toBe(false)
     expect(ctx.nav.stack.at(-1)!.url).toBe('/subpages/homeworkGroupDetail/withdrawHomework?batch_id=730001&parent_id=91001')
   })
 })
@@ -98,21 +98,21 @@ describe('time changes', () => {
   it('sends the deadline as picked and moves the deadline line without reloading; the menu stays', async () => {
     const { fake, screen, sent, loads, modalTitles } = await open()
     fake.once('/homework/teacher/save', ok(null))
-    screen.openChangeMenu()
-    await screen.changeHomeworkFinishTime('2024-03-05 08:30')
+    screen.actions.openChangeMenu()
+    await screen.actions.changeHomeworkFinishTime('2024-03-05 08:30')
     expect(sent('/homework/teacher/save')[0]!.data).toEqual({ batch_id: '730001', parent_id: '91001', finish_time: '2024-03-05 08:30' })
     expect(screen.homeworkEndTime).toBe('2024-03-05 08:30')
     expect(modalTitles()).toEqual([END_TIME_SAVED])
     expect(fake.modals[0]!.showCancel).toBe(false)
     expect(loads()).toBe(1)
-    expect(screen.changeMenuShown).toBe(true)
+    expect(screen.actions.changeMenuShown).toBe(true)
   })
 
   it('a refused deadline shows its message and leaves the line', async () => {
     const { fake, screen, modalTitles } = await open()
     const before = screen.homeworkEndTime
     fake.once('/homework/teacher/save', refused('截止时间不能早于开始时间'))
-    await screen.changeHomeworkFinishTime('2024-03-05 08:30')
+    await screen.actions.changeHomeworkFinishTime('2024-03-05 08:30')
     expect(modalTitles()).toEqual(['截止时间不能早于开始时间'])
     expect(screen.homeworkEndTime).toBe(before)
   })
@@ -120,7 +120,7 @@ describe('time changes', () => {
   it('sends the start time with slashes and zero seconds, then reloads', async () => {
     const { fake, screen, sent, loads, modalTitles } = await open(detail({ status: 100 }))
     fake.once('/update-batch-publishTime', ok(null, 2000))
-    await screen.changeHomeworkPublishTime('2024-03-05 08:30')
+    await screen.actions.changeHomeworkPublishTime('2024-03-05 08:30')
     expect(sent('/update-batch-publishTime')[0]).toEqual({
       url: 'https://api.pro.test/v4/teacher/homework/update-batch-publishTime', method: 'POST', data: { batchId: '730001', changeTime: '2024/03/05 08:30:00' },
     })
@@ -131,7 +131,7 @@ describe('time changes', () => {
   it('a refused start time shows its message and still reloads', async () => {
     const { fake, screen, loads, modalTitles } = await open(detail({ status: 100 }))
     fake.once('/update-batch-publishTime', refused('开始时间已过', 2001))
-    await screen.changeHomeworkPublishTime('2024-03-05 08:30')
+    await screen.actions.changeHomeworkPublishTime('2024-03-05 08:30')
     expect(modalTitles()).toEqual(['开始时间已过'])
     expect(loads()).toBe(2)
   })
@@ -142,7 +142,7 @@ describe('time changes', () => {
   ] as const)('%s toasts a transport failure', async (handler, path) => {
     const { fake, screen, toasts } = await open(detail({ status: 100 }))
     fake.once(path, transportFailure)
-    await screen[handler]('2024-03-05 08:30')
+    await screen.actions[handler]('2024-03-05 08:30')
     expect(toasts()).toEqual([ACTION_FAILED])
   })
 })
@@ -151,22 +151,22 @@ describe('scores view', () => {
   it('flips show_grades, reloads, closes the menu and says what was set', async () => {
     const { fake, screen, sent, loads, modalTitles } = await open(detail({ exam_mode: 2, show_grades: 1 }))
     fake.once('/homework/teacher/save', ok(null))
-    screen.openChangeMenu()
-    await screen.showGrades()
+    screen.actions.openChangeMenu()
+    await screen.actions.showGrades()
     expect(sent('/homework/teacher/save')[0]!.data).toEqual({ batch_id: '730001', parent_id: '91001', show_grades: 0 })
     expect(loads()).toBe(2)
-    expect(screen.changeMenuShown).toBe(false)
+    expect(screen.actions.changeMenuShown).toBe(false)
     expect(modalTitles()).toEqual(['已设置禁止学生查看成绩~'])
   })
 
   it('a refusal keeps the menu open and reloads nothing', async () => {
     const { fake, screen, loads, modalTitles } = await open(detail({ exam_mode: 2, show_grades: 0 }))
     fake.once('/homework/teacher/save', refused('设置失败'))
-    screen.openChangeMenu()
-    await screen.showGrades()
+    screen.actions.openChangeMenu()
+    await screen.actions.showGrades()
     expect(modalTitles()).toEqual(['设置失败'])
     expect(loads()).toBe(1)
-    expect(screen.changeMenuShown).toBe(true)
+    expect(screen.actions.changeMenuShown).toBe(true)
   })
 })
 
@@ -174,24 +174,24 @@ describe('title and switches', () => {
   it('pre-fills the dialog and sends the title as typed under the mask', async () => {
     const { fake, screen, sent, loads, modalTitles, maskLeft } = await open()
     fake.once('/update-batch-name', ok(null, 2000, '修改成功'))
-    screen.openChangeMenu()
-    screen.openTitleDialog()
-    expect(screen.titleDraft).toBe('第一周作业')
-    screen.titleDraft = ' 第二周作业'
-    screen.confirmTitleDialog()
+    screen.actions.openChangeMenu()
+    screen.actions.openTitleDialog()
+    expect(screen.actions.titleDraft).toBe('第一周作业')
+    screen.actions.titleDraft = ' 第二周作业'
+    screen.actions.confirmTitleDialog()
     await flush()
-    expect(screen.titleDialogShown).toBe(false)
+    expect(screen.actions.titleDialogShown).toBe(false)
     expect(sent('/update-batch-name')[0]!.data).toEqual({ batchId: '730001', batchName: ' 第二周作业' })
     expect(fake.loading).toEqual([{ title: '', mask: true, shown: false }])
     expect(modalTitles()).toEqual(['修改成功'])
     expect(loads()).toBe(2)
-    expect(screen.changeMenuShown).toBe(false)
+    expect(screen.actions.changeMenuShown).toBe(false)
     expect(maskLeft()).toBe(false)
   })
 
   it.each(['', '   '])('refuses an empty title %j without sending', async (name) => {
     const { screen, sent, toasts } = await open()
-    await screen.updateBatchName(name)
+    await screen.actions.updateBatchName(name)
     expect(toasts()).toEqual([TITLE_EMPTY])
     expect(sent('/update-batch-name')).toEqual([])
   })
@@ -199,7 +199,7 @@ describe('title and switches', () => {
   it('sends at most 40 characters', async () => {
     const { fake, screen, sent } = await open()
     fake.once('/update-batch-name', ok(null, 2000))
-    await screen.updateBatchName('字'.repeat(45))
+    await screen.actions.updateBatchName('字'.repeat(45))
     expect(sent('/update-batch-name')[0]!.data).toMatchObject({ batchName: '字'.repeat(40) })
   })
 
@@ -211,11 +211,11 @@ describe('title and switches', () => {
   ] as const)('%s flips %o', async (handler, path, o, sentData) => {
     const { fake, screen, sent, loads } = await open(detail(o))
     fake.once(path, ok(null, 2000, '设置成功'))
-    screen.openChangeMenu()
-    await screen[handler]()
+    screen.actions.openChangeMenu()
+    await screen.actions[handler]()
     expect(sent(path)[0]!.data).toEqual({ batchId: '730001', ...sentData })
     expect(loads()).toBe(2)
-    expect(screen.changeMenuShown).toBe(false)
+    expect(screen.actions.changeMenuShown).toBe(false)
   })
 
   it.each([
@@ -225,7 +225,7 @@ describe('title and switches', () => {
   ] as const)('%s removes the mask on a transport failure and changes nothing', async (handler, path) => {
     const { fake, screen, maskLeft, loads, toasts } = await open()
     fake.once(path, transportFailure)
-    await screen[handler]('新标题')
+    await screen.actions[handler]('新标题')
     expect(maskLeft()).toBe(false)
     expect(loads()).toBe(1)
     expect(toasts()).toEqual([ACTION_FAILED])
@@ -236,24 +236,24 @@ describe('urging', () => {
   it('sends the chosen range and resets it afterwards', async () => {
     const { fake, screen, sent, toasts } = await open()
     fake.on('/teacher-homework-push-message', ok(null, 2000))
-    screen.urgeHw()
-    screen.chooseVip('1')
-    await screen.urgeHwConfirm()
+    screen.actions.urgeHw()
+    screen.actions.chooseVip('1')
+    await screen.actions.urgeHwConfirm()
     expect(sent('/teacher-homework-push-message')[0]).toEqual({
       url: 'https://api.pro.test/v4/teacher/homework/teacher-homework-push-message', method: 'POST', data: { batchId: '730001', ifVipFilter: '1' },
     })
     expect(toasts()).toEqual([URGE_DONE])
-    expect(screen.isVip).toBe('0')
+    expect(screen.actions.isVip).toBe('0')
   })
 
   it('closing after choosing "vip学生" urges all students next time', async () => {
     const { fake, screen, sent } = await open()
     fake.on('/teacher-homework-push-message', ok(null, 2000))
-    screen.urgeHw()
-    screen.chooseVip('1')
-    screen.closeUrge()
-    screen.urgeHw()
-    await screen.urgeHwConfirm()
+    screen.actions.urgeHw()
+    screen.actions.chooseVip('1')
+    screen.actions.closeUrge()
+    screen.actions.urgeHw()
+    await screen.actions.urgeHwConfirm()
     expect(sent('/teacher-homework-push-message').map((r) => r.data)).toEqual([{ batchId: '730001', ifVipFilter: '0' }])
   })
 
@@ -263,10 +263,10 @@ describe('urging', () => {
   ])('%s toasts and resets the range', async (_c, reply, toast) => {
     const { fake, screen, toasts } = await open()
     fake.once('/teacher-homework-push-message', reply)
-    screen.chooseVip('1')
-    await screen.urgeHwConfirm()
+    screen.actions.chooseVip('1')
+    await screen.actions.urgeHwConfirm()
     expect(toasts()).toEqual([toast])
-    expect(screen.isVip).toBe('0')
+    expect(screen.actions.isVip).toBe('0')
   })
 })
 
@@ -274,25 +274,25 @@ describe('share text', () => {
   it('asks range and scores for a started batch, then copies the text', async () => {
     const { fake, screen, sent, toasts, maskLeft } = await open()
     fake.once('/get-class-share-data', ok({ share_text: '七年级(1)班 第一周作业：已提交 2/4' }))
-    await screen.onShare()
-    expect(screen.shareRangeShown).toBe(true)
-    screen.chooseShareRange(1)
-    expect([screen.shareRangeShown, screen.shareScoresShown]).toEqual([false, true])
-    await screen.getShareData('0')
+    await screen.actions.onShare()
+    expect(screen.actions.shareRangeShown).toBe(true)
+    screen.actions.chooseShareRange(1)
+    expect([screen.actions.shareRangeShown, screen.actions.shareScoresShown]).toEqual([false, true])
+    await screen.actions.getShareData('0')
     expect(sent('/get-class-share-data')[0]).toEqual({
       url: 'https://api.pro.test/v3/teacher/new-share/get-class-share-data?token=tk', method: 'POST', data: { batch_id: '730001', parent_id: '91001', ref_field: '1|0' },
     })
     expect(fake.clipboard).toEqual(['七年级(1)班 第一周作业：已提交 2/4'])
     expect(toasts()).toEqual([SHARE_COPIED])
-    expect(screen.shareScoresShown).toBe(false)
+    expect(screen.actions.shareScoresShown).toBe(false)
     expect(maskLeft()).toBe(false)
   })
 
   it('asks nothing for a batch not started', async () => {
     const { fake, screen, sent } = await open(detail({ status: 100 }))
     fake.once('/get-class-share-data', ok({ share_text: '作业未开始' }))
-    await screen.onShare()
-    expect(screen.shareRangeShown).toBe(false)
+    await screen.actions.onShare()
+    expect(screen.actions.shareRangeShown).toBe(false)
     expect(sent('/get-class-share-data')[0]!.data).toMatchObject({ ref_field: '0|' })
     expect(fake.clipboard).toEqual(['作业未开始'])
   })
@@ -300,7 +300,7 @@ describe('share text', () => {
   it.each([['transport', transportFailure], ['no retData', refused('x')]])('removes the mask and copies nothing on a failure (%s)', async (_c, reply) => {
     const { fake, screen, maskLeft } = await open()
     fake.once('/get-class-share-data', reply)
-    await screen.getShareData('1')
+    await screen.actions.getShareData('1')
     expect(maskLeft()).toBe(false)
     expect(fake.clipboard).toEqual([])
   })
@@ -309,7 +309,7 @@ describe('share text', () => {
     const { fake, screen, toasts } = await open()
     fake.once('/get-class-share-data', ok({ share_text: 't' }))
     fake.failClipboard()
-    await screen.getShareData('1')
+    await screen.actions.getShareData('1')
     expect(toasts()).toEqual([])
   })
 })

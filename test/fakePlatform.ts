@@ -59,7 +59,7 @@ export function fakePlatform() {
   const shares: ShareOptions[] = []
   const clipboard: string[] = []
   const calls: string[] = []
-  const screen = { pushed: [] as string[], replaced: [] as string[], relaunched: [] as string[], popped: [] as number[], title: '', back: (_d: number) => {} }
+  const screen = { pushed: [] as string[], replaced: [] as string[], relaunched: [] as string[], popped: [] as number[], title: '', back: (_d: number, _beyondBottom?: boolean): boolean => false }
   const update = {
     download: { statusCode: 200, tempFilePath: '_doc/update/package.wgt' } as DownloadResult | Error,
     verifyResult: '',
@@ -147,7 +147,7 @@ export function fakePlatform() {
       replaced: (url) => void screen.replaced.push(url),
       relaunched: (url) => void screen.relaunched.push(url),
       popped: (n) => void screen.popped.push(n),
-      onBack: (h) => void (screen.back = h),
+      onBack: (h) => void (screen.back = (d, beyondBottom = false) => h(d, beyondBottom)),
       setTitle: (t) => void (screen.title = t),
       scrollToTop: () => void calls.push('scrollToTop'),
     },

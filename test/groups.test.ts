@@ -338,6 +338,28 @@ describe('group editor and member picker', () => {
     expect(t.fake.toastTitles).toEqual([NETWORK, NETWORK])
   })
 
+  it.each([
+    ['a refusal', refused('小组不存在'), '小组不存在'],
+    ['a transport failure', transportFailure, NETWORK],
+    ['an answer without a group', ok(null), NETWORK],
+    ['an answer holding a text', ok('朗读小组'), NETWORK],
+  ])('after %s of the group read, "保存" and "删除" send nothing until a read succeeds', async (_case, reply, message) => {
+    const t = setup()
+    t.fake.once('/class/group/getByGroupId', reply)
+    const editor = await t.open<EditGroupsInfo>(EDITOR + '?classId=50101&groupId=11')
+    expect(t.fake.toastTitles).toEqual([message])
+    await editor.saveGroup()
+    await editor.delGroup()
+    expect(t.calls().filter((c) => c.startsWith('POST'))).toEqual([])
+    expect(t.fake.modals).toEqual([])
+
+    t.fake.once('/class/group/getByGroupId', ok(group11))
+    t.fake.once('/class/group/update', ok(null, 0, '保存成功'))
+    await editor.onShow()
+    await editor.saveGroup()
+    expect(t.fake.sent('/class/group/update').map((r) => r.data)).toEqual([{ classId: '50101', groupId: 11, groupName: '朗读小组', studentIds: [1, 2] }])
+  })
+
   it('ignores an unreadable hand-over, shows a refused group read, and empties itself on unload', async () => {
     const t = setup({ chooseList: '{not json' })
     t.fake.once('/class/group/getByGroupId', refused('小组不存在'))

@@ -72,9 +72,9 @@ describe('loading a batch', () => {
       ['https://api.pro.test/v3/homework/teacher/new-detail/summary', 'GET', data],
     ])
     expect(fake.loading).toEqual([])
-    expect(screen.isCheck).toBe(true)
+    expect(screen.actions.isCheck).toBe(true)
     expect(screen.homeworkEndTime).toBe(formatDate(1799400000000, 'yyyy-MM-dd hh:mm'))
-    expect(screen.homeworkPublishTimePicker).toBe(formatDate(1799200000000, 'yyyy-MM-dd hh:mm'))
+    expect(screen.actions.homeworkPublishTimePicker).toBe(formatDate(1799200000000, 'yyyy-MM-dd hh:mm'))
     expect(screen.standard_count).toEqual({ standard_num: 1, total_num: 2, standard_ratio: '50.00' })
     expect(screen.topThree.map((s) => s.name)).toEqual(['李子轩', '张雨涵'])
   })

@@ -198,3 +198,18 @@ describe('word row', () => {
     expect(events).toEqual([['audioPlay', '/audio/w/cat.mp3']])
   })
 })
+
+describe('"播放录音" in both rows', () => {
+  it.each([
+    ['sentence row', SentenceRowView, sentenceItem, spokenRow],
+    ['word row', WordRowView, wordItem, { ...spokenRow, item_id: 4101 }],
+  ])('%s: carries a sound icon that takes the playing look while its recording plays', async (_name, view, item, row) => {
+    const { find, props } = mount(view, { value: 1, item, playUrl: '', studentResultOb: row })
+    const icon = () => find('play-recording')!.querySelector('[data-test="sound-icon"]')
+    expect(icon()).not.toBeNull()
+    expect(icon()!.classList).not.toContain('sound-icon--playing')
+    props.playUrl = row.user_answer
+    await nextTick()
+    expect(icon()!.classList).toContain('sound-icon--playing')
+  })
+})

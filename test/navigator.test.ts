@@ -33,15 +33,18 @@ const registry: ScreenRegistry = {
   '/pages/forget/index': probe,
   '/pages/registered/index': probe,
   '/pages/classList/index': probe,
+  '/pages/editTeacherSchool/index': probe,
+  '/pages/editTeacherName/index': probe,
 }
 
-function setup() {
+function setup(store?: Record<string, unknown>) {
   events.length = 0
-  const t = createTestApp({ screens: registry })
+  const t = createTestApp({ screens: registry, store })
   return { ...t, nav: t.ctx.nav }
 }
 
-const routes = (nav: ReturnType<typeof setup>['nav']) => nav.stack.map((e) => e.path)
+type Nav = ReturnType<typeof setup>['nav']
+const routes = (nav: Nav) => nav.stack.map((e) => e.path)
 
 describe('navigator', () => {
   it('runs load, show and ready on push, and hides the screen below', async () => {
@@ -132,5 +135,55 @@ describe('navigator', () => {
     await t.ctx.nav.reLaunch('/pages/index/index')
     await flush()
     expect(t.ctx.nav.stack.length).toBe(1)
+  })
+})
+
+describe('a pushed screen found alone at the bottom of the stack', () => {
+  const SCHOOL = '/pages/editTeacherSchool/index'
+  it.each([
+    ['its own pop, with a token', { token: 'tok' }, (nav: Nav) => nav.navigateBack(1), '/pages/home/index'],
+    ['its own pop, without a token', {}, (nav: Nav) => nav.navigateBack(1), '/pages/index/index'],
+    ['a pop of two from the screen above it', { token: 'tok' }, async (nav: Nav) => {
+      await nav.navigateTo('/pages/editTeacherName/index')
+      await nav.navigateBack(2)
+    }, '/pages/home/index'],
+  ])('going back by %s opens a fresh %s in its place', async (_how, store, goBack, home) => {
+    const { nav, fake } = setup(store)
+    await nav.reLaunch(SCHOOL)
+    expect(nav.hasBack(nav.top!)).toBe(true)
+    await goBack(nav)
+    await nav.idle()
+    expect(routes(nav)).toEqual([home])
+    expect(events).toContain('unload ' + SCHOOL)
+    expect(fake.screen.relaunched.at(-1)).toBe(home)
+    expect(fake.screen.popped).toEqual([])
+    expect(nav.hasBack(nav.top!)).toBe(false)
+  })
+
+  it("takes the device's back past it, and the device's back inside the stack as before", async () => {
+    const { nav, fake } = setup({ token: 'tok' })
+    await nav.reLaunch(SCHOOL)
+    await nav.navigateTo('/pages/editTeacherName/index')
+    expect(fake.screen.back(1)).toBe(true)
+    await nav.idle()
+    expect(routes(nav)).toEqual([SCHOOL])
+    expect(fake.screen.back(1, true)).toBe(true)
+    await nav.idle()
+    expect(routes(nav)).toEqual(['/pages/home/index'])
+  })
+
+  it.each([
+    ['the sign-in screen', '/pages/index/index'],
+    ['the home screen', '/pages/home/index'],
+    ['a share landing, which draws its own top area', '/subpages/share/detail/detail?shareId=5'],
+  ])('%s at the bottom has no back control and stays on a back', async (_name, url) => {
+    const { nav, fake } = setup({ token: 'tok' })
+    await nav.reLaunch(url)
+    const bottom = nav.top!
+    expect(nav.hasBack(bottom)).toBe(false)
+    await nav.navigateBack(1)
+    expect(fake.screen.back(1, true)).toBe(false)
+    await nav.idle()
+    expect(nav.stack).toEqual([bottom])
   })
 })

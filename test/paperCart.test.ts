@@ -66,6 +66,18 @@ describe('paper cart: choosing papers', () => {
     expect(stored()).toEqual([entry(1, 'A')])
   })
 
+  it('compares prefixes exactly: an entry stored without a prefix differs from the empty prefix and keeps its shape', () => {
+    const wrongQuestions = { examPaperID: 9, paper_title: '班级错题', paper_time: 0, paper_type: 6, paper_id: 0, assignmentID: 0, questionList: [], paper_content_category: 1 }
+    const { row, fake, stored } = setup([wrongQuestions])
+    expect(row.addByExamPaper(paper(2, ''))).toBeUndefined()
+    expect(fake.toasts).toEqual([REFUSAL])
+    expect(stored()).toEqual([wrongQuestions])
+    const noPrefix = { ...paper(3) } as Partial<PaperListItem>
+    delete noPrefix.paper_prefix
+    expect(row.addByExamPaper(noPrefix as PaperListItem)).toBeDefined()
+    expect(stored()).toEqual([wrongQuestions, { ...entry(3), paper_prefix: undefined }].map((e) => JSON.parse(JSON.stringify(e))))
+  })
+
   it('accepts a paper of the same prefix', () => {
     const { row, fake } = setup([entry(1, 'A')])
     expect(row.addByExamPaper(paper(2, 'A'))).toBeDefined()

@@ -93,7 +93,7 @@ describe('what the settings screen shows', () => {
     expect((await open()).showSwitchAccount).toBe(shown)
   })
 
-  it('copes with a record that lacks avatar, area, phone and birthday, and with no version', async () => {
+  it('copes with a record that lacks avatar, area parts, phone and birthday, and with no version: empty area parts keep their places', async () => {
     const bare = { user_id: 1, user_name: '王芳', school_name: '实验小学', user_avatar: '', jwt_token: 'j' }
     const { ctx, fake, open } = setup({ userInfo: bare })
     ctx.globalData.userInfo = { ...user, ...bare, school_area: { province_name: '浙江省', city_name: null } as never }
@@ -101,7 +101,7 @@ describe('what the settings screen shows', () => {
     vi.spyOn(fake.platform.app, 'version').mockRejectedValue(new Error('no version'))
     const s = await open()
     expect(s.avatarUrl).toBe('https://res.test/mini-app-res/static/images/touixang.png')
-    expect([s.birthday, s.phoneText, s.cityText, s.versionText]).toEqual(['', '', '浙江省', '--(--)'])
+    expect([s.birthday, s.phoneText, s.cityText, s.versionText]).toEqual(['', '', '浙江省--', '--(--)'])
     expect(s.pickerDate).toBe('2021-09-01')
 
     ctx.globalData.userInfo = ''

@@ -3,7 +3,7 @@ import { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens as appScreens } from '@/screens'
 import type PublishConfirm from '@/subpages/publishConfirm/index'
-import { WARN_TEXT } from '@/subpages/publishConfirm/index'
+import { WARN_TEXT } from '@/subpages/publishConfirm/publishRequest'
 import type SelectStudents from '@/subpages/publishConfirm/selectStudents'
 import type SetRemarks from '@/pages/setRemarks/index'
 import type { PaperCartEntry } from '@/mixin/paperCartTypes'
@@ -100,8 +100,8 @@ describe('loading the publish screen', () => {
     expect(req.header!.Authorization).toBe('jwt-1001')
     expect(fake.loading[0]).toEqual({ title: '加载中...', mask: true, shown: false })
     expect(screen.zxTitle).toBe('01月06日作业')
-    expect(screen.classList.map((c) => c.classId)).toEqual([71, 72, 81, 75])
-    expect(screen.targetHeading).toBe('已选0/6人，0/4个班级')
+    expect(screen.targets.classList.map((c) => c.classId)).toEqual([71, 72, 81, 75])
+    expect(screen.targets.targetHeading).toBe('已选0/6人，0/4个班级')
   })
 
   it('a one-paper cart gives the homework its title again on every show', async () => {
@@ -120,8 +120,8 @@ describe('loading the publish screen', () => {
     ['a malformed answer', ok('oops', 2000)],
   ])('%s leaves the screen usable with no classes', async (_, reply) => {
     const { screen, fake } = await open({ classes: reply })
-    expect(screen.classList).toEqual([])
-    expect(screen.targetHeading).toBe('已选0/0人，0/0个班级')
+    expect(screen.targets.classList).toEqual([])
+    expect(screen.targets.targetHeading).toBe('已选0/0人，0/0个班级')
     expect(fake.loading[0]!.shown).toBe(false)
   })
 
@@ -130,80 +130,80 @@ describe('loading the publish screen', () => {
     t.fake.on(STUDENT_DATA, transportFailure)
     await t.ctx.nav.reLaunch('/subpages/publishConfirm/index?hwtype=1')
     await flush()
-    expect((t.ctx.nav.top!.screen as PublishConfirm).classList).toEqual([])
+    expect((t.ctx.nav.top!.screen as PublishConfirm).targets.classList).toEqual([])
     expect(t.fake.toasts).toEqual([])
     expect(t.fake.loading[0]!.shown).toBe(false)
   })
 
   it('class fields of the wrong type are read safely', async () => {
     const { screen } = await open({ classes: studentData([null, { classId: '7', studentCount: '2', studentList: null, groupList: 'x' }]) })
-    expect(screen.classList).toHaveLength(1)
-    expect(screen.classList[0]).toMatchObject({ classId: 7, studentCount: 2, studentList: [], groupList: [] })
+    expect(screen.targets.classList).toHaveLength(1)
+    expect(screen.targets.classList[0]).toMatchObject({ classId: 7, studentCount: 2, studentList: [], groupList: [] })
   })
 })
 
 describe('choosing classes and students', () => {
   it('labels colleagues’ classes and lists three classes until expanded', async () => {
     const { screen } = await open()
-    expect(screen.shownClasses.map((c) => screen.classLabel(c))).toEqual(['七年级(1)班', '七年级(2)班', '八年级(1)班'])
-    screen.toggleExpand()
-    expect(screen.shownClasses.map((c) => screen.classLabel(c))).toContain('陈静 | 七年级(5)班')
+    expect(screen.targets.shownClasses.map((c) => screen.targets.classLabel(c))).toEqual(['七年级(1)班', '七年级(2)班', '八年级(1)班'])
+    screen.targets.toggleExpand()
+    expect(screen.targets.shownClasses.map((c) => screen.targets.classLabel(c))).toContain('陈静 | 七年级(5)班')
   })
 
   it('"全选" chooses every class with students, and again clears them; an empty class never counts', async () => {
     const { screen } = await open()
-    screen.chooseClass(class72)
-    expect(screen.classChosen(class72)).toEqual([])
-    screen.selectAll()
-    expect(screen.selectAllStatus).toBe(1)
-    expect(screen.targetHeading).toBe('已选6/6人，3/4个班级')
-    screen.selectAll()
-    expect(screen.selectAllStatus).toBe(0)
-    expect(screen.selectedStudentCount).toBe(0)
+    screen.targets.chooseClass(class72)
+    expect(screen.targets.classChosen(class72)).toEqual([])
+    screen.targets.selectAll()
+    expect(screen.targets.selectAllStatus).toBe(1)
+    expect(screen.targets.targetHeading).toBe('已选6/6人，3/4个班级')
+    screen.targets.selectAll()
+    expect(screen.targets.selectAllStatus).toBe(0)
+    expect(screen.targets.selectedStudentCount).toBe(0)
   })
 
   it('a whole class goes as its id, part of one with its students; a colleague’s class marks examGrade', async () => {
     const { screen } = await open()
-    screen.chooseClass(class71)
-    screen.setSelectStudents(81, [5])
-    expect(screen.selectAllStatus).toBe(2)
-    expect(screen.getPublishSelectStudents()).toEqual([{ classId: 71 }, { classId: 81, studentIdList: [5] }])
-    expect(screen.hasOtherClass()).toBe(0)
-    screen.chooseClass(colleague)
-    expect(screen.hasOtherClass()).toBe(1)
-    screen.chooseClass(class71)
-    expect(screen.classChosen(class71)).toEqual([])
+    screen.targets.chooseClass(class71)
+    screen.targets.setSelectStudents(81, [5])
+    expect(screen.targets.selectAllStatus).toBe(2)
+    expect(screen.targets.getPublishSelectStudents()).toEqual([{ classId: 71 }, { classId: 81, studentIdList: [5] }])
+    expect(screen.targets.hasOtherClass()).toBe(0)
+    screen.targets.chooseClass(colleague)
+    expect(screen.targets.hasOtherClass()).toBe(1)
+    screen.targets.chooseClass(class71)
+    expect(screen.targets.classChosen(class71)).toEqual([])
   })
 
   it('with examGrade 0 only the teacher’s own classes are shown and counted', async () => {
     const { screen } = await open({ query: 'hwtype=2&examGrade=0' })
-    expect(screen.displayedClasses.map((c) => c.classId)).toEqual([71, 72, 81])
-    expect(screen.allStudentCount).toBe(5)
+    expect(screen.targets.displayedClasses.map((c) => c.classId)).toEqual([71, 72, 81])
+    expect(screen.targets.allStudentCount).toBe(5)
   })
 
   it('only classes with students count: no students anywhere leaves "全选" empty', async () => {
     const { screen } = await open({ classes: studentData([class72]) })
-    expect(screen.selectAllStatus).toBe(-1)
-    screen.selectAll()
-    expect(screen.selectAllStatus).toBe(-1)
+    expect(screen.targets.selectAllStatus).toBe(-1)
+    screen.targets.selectAll()
+    expect(screen.targets.selectAllStatus).toBe(-1)
   })
 
   it('the paid filter picks unpaid students everywhere; a grade then narrows it', async () => {
     const { screen } = await open()
-    expect(screen.gradeFilterEntries).toEqual(['七年级', '八年级'])
-    screen.openVipFilter()
-    expect(screen.vipFilterText).toBe('一键筛选学生  ▲')
-    screen.chooseVipFilter(1)
-    expect(screen.vipFilterText).toBe('未付费学生  ▼')
-    expect(screen.selectStudents).toEqual({ 71: [2], 72: [], 81: [4], 75: [6] })
-    screen.chooseGradeFilter(1)
-    expect(screen.selectStudents).toEqual({ 71: [], 72: [], 81: [4], 75: [] })
+    expect(screen.targets.gradeFilterEntries).toEqual(['七年级', '八年级'])
+    screen.targets.openVipFilter()
+    expect(screen.targets.vipFilterText).toBe('一键筛选学生  ▲')
+    screen.targets.chooseVipFilter(1)
+    expect(screen.targets.vipFilterText).toBe('未付费学生  ▼')
+    expect(screen.targets.selectStudents).toEqual({ 71: [2], 72: [], 81: [4], 75: [6] })
+    screen.targets.chooseGradeFilter(1)
+    expect(screen.targets.selectStudents).toEqual({ 71: [], 72: [], 81: [4], 75: [] })
   })
 
   it('the student picker gets the class, and its answer is applied when the screen shows again', async () => {
     const { screen, ctx, fake } = await open()
-    screen.setSelectStudents(71, [3])
-    await screen.toSelectStudents(71, class71)
+    screen.targets.setSelectStudents(71, [3])
+    await screen.targets.toSelectStudents(71, class71)
     expect(fake.kv.get('publishToSelectStudents')).toEqual({ classId: 71, selectedStudents: [3], classData: class71 })
     const picker = ctx.nav.top!.screen as SelectStudents
     expect(picker.groups.map((g) => picker.groupText(g))).toEqual(['未分组 (共选 1/1 人)', '朗读小组 (共选 0/2 人)'])
@@ -211,18 +211,18 @@ describe('choosing classes and students', () => {
     picker.confirm()
     await flush()
     expect(ctx.nav.top!.screen).toBe(screen)
-    expect(screen.classChosen(class71)).toEqual([3, 1, 2])
-    expect(screen.classStatus(class71)).toBe(1)
+    expect(screen.targets.classChosen(class71)).toEqual([3, 1, 2])
+    expect(screen.targets.classStatus(class71)).toBe(1)
   })
 
   it('leaving the picker by the back control keeps the class as it was', async () => {
     const { screen, ctx } = await open()
-    screen.setSelectStudents(71, [2])
-    await screen.toSelectStudents(71, class71)
+    screen.targets.setSelectStudents(71, [2])
+    await screen.targets.toSelectStudents(71, class71)
     ;(ctx.nav.top!.screen as SelectStudents).chooseAll()
     await ctx.nav.navigateBack()
     await flush()
-    expect(screen.classChosen(class71)).toEqual([2])
+    expect(screen.targets.classChosen(class71)).toEqual([2])
   })
 })
 
@@ -235,55 +235,55 @@ describe('times', () => {
   ])('on %s the deadline options follow the weekday', async (_, now, labels, deadline) => {
     vi.setSystemTime(now)
     const { screen } = await open()
-    expect(screen.finish_time_options.map((o) => o.label)).toEqual(labels)
-    expect([screen.finish_data, screen.finish_time]).toEqual([deadline, '23:59'])
+    expect(screen.settings.finish_time_options.map((o) => o.label)).toEqual(labels)
+    expect([screen.settings.finish_data, screen.settings.finish_time]).toEqual([deadline, '23:59'])
   })
 
   it('start and deadline choices, and the date-time picker', async () => {
     const { screen } = await open()
-    expect([screen.start_data, screen.start_time]).toEqual(['2027-01-06', '16:30'])
-    screen.set_start_type(2)
-    expect([screen.start_data, screen.start_time]).toEqual(['2027-01-07', '18:00'])
-    screen.set_start_type(3)
-    expect([screen.start_data, screen.start_time, screen.startShown]).toEqual(['2027-01-06', '18:00', '2027-01-06  18:00'])
-    screen.onStartTimeChange('2027-01-08 07:05')
-    expect([screen.start_data, screen.start_time]).toEqual(['2027-01-08', '07:05'])
-    screen.set_finish_type(2)
-    expect(screen.finish_data).toBe('2027-01-07')
-    screen.onFinishTimeChange('2027-01-09 20:00')
-    screen.set_finish_type(3)
-    expect([screen.finish_data, screen.finish_time]).toEqual(['2027-01-06', '23:59'])
+    expect([screen.settings.start_data, screen.settings.start_time]).toEqual(['2027-01-06', '16:30'])
+    screen.settings.set_start_type(2)
+    expect([screen.settings.start_data, screen.settings.start_time]).toEqual(['2027-01-07', '18:00'])
+    screen.settings.set_start_type(3)
+    expect([screen.settings.start_data, screen.settings.start_time, screen.settings.startShown]).toEqual(['2027-01-06', '18:00', '2027-01-06  18:00'])
+    screen.settings.onStartTimeChange('2027-01-08 07:05')
+    expect([screen.settings.start_data, screen.settings.start_time]).toEqual(['2027-01-08', '07:05'])
+    screen.settings.set_finish_type(2)
+    expect(screen.settings.finish_data).toBe('2027-01-07')
+    screen.settings.onFinishTimeChange('2027-01-09 20:00')
+    screen.settings.set_finish_type(3)
+    expect([screen.settings.finish_data, screen.settings.finish_time]).toEqual(['2027-01-06', '23:59'])
   })
 })
 
 describe('settings', () => {
   it('exam mode turns answers, redo and late submission off; off again brings answers back only', async () => {
     const { screen } = await open()
-    screen.toggleSubmit()
-    screen.set_exam_mode_setting()
-    expect([screen.is_show_grades, screen.redo_setting, screen.submit_setting]).toEqual([false, false, false])
-    screen.set_exam_mode_setting()
-    expect([screen.is_show_grades, screen.redo_setting, screen.submit_setting]).toEqual([true, false, false])
+    screen.settings.toggleSubmit()
+    screen.settings.set_exam_mode_setting()
+    expect([screen.settings.is_show_grades, screen.settings.redo_setting, screen.settings.submit_setting]).toEqual([false, false, false])
+    screen.settings.set_exam_mode_setting()
+    expect([screen.settings.is_show_grades, screen.settings.redo_setting, screen.settings.submit_setting]).toEqual([true, false, false])
   })
 
   it('the pass target starts at 80% when chosen and follows the turned column', async () => {
     const { screen } = await open()
-    expect(screen.ratioText).toBe('不设定条件')
-    expect(screen.ratioColumns[1]).toEqual([{ text: '', value: 0 }])
-    screen.onRatioColumnChange(0, 1)
-    expect(screen.ratioText).toBe('得分率不低于80%')
-    expect(screen.ratioColumns[1]).toHaveLength(99)
-    screen.onRatioColumnChange(1, 39)
-    screen.closePickers()
-    expect(screen.ratioText).toBe('得分率不低于60%')
-    screen.confirmRatio([1, 0])
-    expect(screen.passTarget).toBe(99)
+    expect(screen.settings.ratioText).toBe('不设定条件')
+    expect(screen.settings.ratioColumns[1]).toEqual([{ text: '', value: 0 }])
+    screen.settings.onRatioColumnChange(0, 1)
+    expect(screen.settings.ratioText).toBe('得分率不低于80%')
+    expect(screen.settings.ratioColumns[1]).toHaveLength(99)
+    screen.settings.onRatioColumnChange(1, 39)
+    screen.settings.closePickers()
+    expect(screen.settings.ratioText).toBe('得分率不低于60%')
+    screen.settings.confirmRatio([1, 0])
+    expect(screen.settings.passTarget).toBe(99)
   })
 
   it('footer figures: duration times the count, special training is one homework, phonetics count sounds', async () => {
     const cart = [entry({ paper_time: 900000 }), entry({ examPaperID: 502, paper_time: 600000 })]
     const { screen } = await open({ cart })
-    screen.chooseSubmitCount(2)
+    screen.settings.chooseSubmitCount(2)
     expect([screen.footerMain, screen.footerSub]).toEqual(['已选2份作业', '完成约需75分钟'])
     const special = await open({ cart, query: 'hwtype=3' })
     expect(special.screen.footerMain).toBe('已选1份作业')
@@ -293,7 +293,7 @@ describe('settings', () => {
 
   it('a category-3 paper moves the answer time to after the deadline', async () => {
     const { screen } = await open({ cart: [entry({ paper_content_category: 3 })] })
-    expect(screen.show_result).toBe(1)
+    expect(screen.settings.show_result).toBe(1)
   })
 })
 
@@ -344,11 +344,11 @@ describe('publishing', () => {
   it('sends the publish request with every field in order', async () => {
     const { screen, fake, published } = await open({ store: { homeworkRemark: '认真读' } })
     fake.on(PUBLISH, ok([{ batchId: 11 }], 2000, '发布成功'))
-    screen.chooseClass(class71)
-    screen.setSelectStudents(81, [4])
-    screen.set_start_type(2)
-    screen.onRatioColumnChange(0, 1)
-    screen.toggleAutoBack()
+    screen.targets.chooseClass(class71)
+    screen.targets.setSelectStudents(81, [4])
+    screen.settings.set_start_type(2)
+    screen.settings.onRatioColumnChange(0, 1)
+    screen.settings.toggleAutoBack()
     await screen.submitWork()
     const sent = published()[0]!
     expect(sent.method).toBe('POST')
@@ -385,12 +385,12 @@ describe('publishing', () => {
   it('redo off sends no pass target but keeps the send-back as set; "立即开始" is the time of the tap', async () => {
     const { screen, fake, published } = await open()
     fake.on(PUBLISH, ok([], 2000))
-    screen.onRatioColumnChange(0, 1)
-    screen.toggleAutoBack()
-    screen.chooseAutoBackLimit(3)
-    screen.toggleRedo()
+    screen.settings.onRatioColumnChange(0, 1)
+    screen.settings.toggleAutoBack()
+    screen.settings.chooseAutoBackLimit(3)
+    screen.settings.toggleRedo()
     vi.setSystemTime(new Date(2027, 0, 6, 17, 5))
-    screen.set_start_type(1)
+    screen.settings.set_start_type(1)
     await screen.submitWork()
     expect(published()[0]!.data).toMatchObject({ redoSetting: 0, ratioSetting: 0, isAutoBack: 1, autoBackLimit: 3, startType: 1, startTime: '2027/01/06 17:05:00' })
   })
@@ -422,12 +422,12 @@ describe('publishing', () => {
   ])('%s: a toast, and the screen and cart stay', async (_, reply, text) => {
     const { screen, fake, routes } = await open()
     fake.on(PUBLISH, reply)
-    screen.chooseClass(class71)
+    screen.targets.chooseClass(class71)
     await screen.submitWork()
     await flush()
     expect(fake.toastTitles.at(-1)).toBe(text)
     expect(fake.kv.get('selected_paper_list')).toEqual([entry()])
-    expect(screen.classChosen(class71)).toEqual([1, 2, 3])
+    expect(screen.targets.classChosen(class71)).toEqual([1, 2, 3])
     expect(routes()).toHaveLength(1)
   })
 
@@ -447,7 +447,7 @@ describe('publishing', () => {
   ])('%i chosen classes: warning %s', async (n, warns) => {
     const { screen, fake, published } = await open({ classes: studentData(many(n)) })
     fake.on(PUBLISH, ok([], 2000))
-    screen.selectAll()
+    screen.targets.selectAll()
     fake.answerModal({ confirm: false, cancel: true })
     await screen.submitWork()
     if (warns) {
@@ -482,16 +482,16 @@ describe('holiday pack', () => {
   it('on a Monday: next Monday, today 00:00, and three weeks; the footer shows the figures', async () => {
     vi.setSystemTime(new Date(2027, 0, 4, 10, 0))
     const { screen } = await open({ query: 'hwtype=5', store: { hwAfterclassHoliday: pack }, cart: [] })
-    expect([screen.start_data, screen.monday_data, screen.finish_data]).toEqual(['2027-01-11 00:00', '2027-01-04 00:00', '2027-02-01 00:00'])
+    expect([screen.settings.start_data, screen.settings.monday_data, screen.settings.finish_data]).toEqual(['2027-01-11 00:00', '2027-01-04 00:00', '2027-02-01 00:00'])
     expect([screen.footerMain, screen.footerSub]).toEqual(['布置3周假期作业', '平均每天约需11分钟'])
-    screen.set_start_type(2)
-    expect([screen.start_data, screen.finish_data]).toEqual(['2027-01-11 00:00', '2027-01-25 00:00'])
+    screen.settings.set_start_type(2)
+    expect([screen.settings.start_data, screen.settings.finish_data]).toEqual(['2027-01-11 00:00', '2027-01-25 00:00'])
   })
 
   it('on a Sunday the next Monday is tomorrow; empty days give 0 minutes', async () => {
     vi.setSystemTime(new Date(2027, 0, 10, 10, 0))
     const { screen } = await open({ query: 'hwtype=5', store: { hwAfterclassHoliday: { reviewWeekContentList: [{ dayContentList: [] }] } }, cart: [] })
-    expect([screen.start_data, screen.monday_data]).toEqual(['2027-01-11 00:00', '2027-01-04 00:00'])
+    expect([screen.settings.start_data, screen.settings.monday_data]).toEqual(['2027-01-11 00:00', '2027-01-04 00:00'])
     expect(screen.footerSub).toBe('平均每天约需0分钟')
   })
 
@@ -500,8 +500,8 @@ describe('holiday pack', () => {
     const manyClasses = Array.from({ length: 11 }, (_, i) => klass({ classId: 100 + i, studentList: [st(200 + i, 'S' + i, false)] }))
     const { screen, fake, routes } = await open({ query: 'hwtype=5', store: { hwAfterclassHoliday: pack }, classes: studentData(manyClasses), cart: [] })
     fake.on(HOLIDAY_PUBLISH, ok([{ batchId: 1 }], 2000))
-    screen.selectAll()
-    screen.set_start_type(2)
+    screen.targets.selectAll()
+    screen.settings.set_start_type(2)
     await screen.submitWork()
     await flush()
     const sent = fake.sent(HOLIDAY_PUBLISH)[0]!.data as { publishParams: Record<string, unknown>; holidayHomeworkContent: unknown }

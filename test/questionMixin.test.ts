@@ -6,7 +6,7 @@ import type { ClassAnswerStatistics, PaperQuestion, RendererProps, StudentItemRe
 import type { PaperCartEntry } from '@/mixin/paperCartTypes'
 import { sanitizeHtml } from '@/components/RichText'
 import type { FakePlayer } from './fakeDevices'
-import { createTestApp } from './testApp'
+import { createTestApp, flush } from './testApp'
 
 const PAPER = 'https://paper.test'
 const STATIC = 'https://static.test'
@@ -389,10 +389,16 @@ describe('hand-over to the per-item answers', () => {
     await vi.waitFor(() => expect(ctx.nav.top?.url).toBe('/pages/studentAnswer/index?examId=&itemId=202'))
   })
 
-  it('keeps the previous copy when the item is not in the question', () => {
-    const { r, fake } = setup({ question: record() }, { itemOne_temp: { qs_id: 1 } })
-    r.toAnswer(999)
-    expect(fake.kv.get('itemOne_temp')).toEqual({ qs_id: 1 })
+  it.each([
+    ['the item is not in the question', () => record(), 999],
+    ['the question cannot be copied', () => ({ ...record(), cut: 1n }) as unknown as PaperQuestion, 202],
+  ])('when %s, removes the previous copy and opens nothing', async (_case, question, itemId) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { r, fake } = setup({ question: question() }, { itemOne_temp: { qs_id: 1 } })
+    r.toAnswer(itemId)
+    await flush()
+    expect(fake.kv.has('itemOne_temp')).toBe(false)
+    expect(fake.screen.pushed).toEqual([])
   })
 
   it.each([

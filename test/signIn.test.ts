@@ -238,6 +238,37 @@ describe('signing in', () => {
   })
 })
 
+describe('one request per sign-in', () => {
+  it('ignores more presses while a sign-in runs, and takes the next one once it has ended', async () => {
+    const t = await open()
+    fill(t.screen)
+    const login = t.fake.hold('/account/login')
+    const presses = [t.screen.toLogin(), t.screen.toLogin(), t.screen.toLogin()]
+    await flush()
+    expect(apiCalls(t.fake).map((r) => r.url)).toEqual([PRO + '/v2/account/login'])
+    login.answer(refused('密码错误'))
+    await Promise.all(presses)
+    expect(t.fake.toastTitles).toEqual(['密码错误'])
+    t.fake.once('/account/login', transportFailure)
+    await signIn(t)
+    expect(t.fake.sent('/account/login')).toHaveLength(2)
+  })
+
+  it('ignores a press while the stored token signs in by itself', async () => {
+    const t = createTestApp({ store: { token: 'stored' }, screens: registry })
+    const info = t.fake.hold('/user/info')
+    await t.ctx.nav.reLaunch('/pages/index/index')
+    await flush()
+    const screen = t.ctx.nav.top!.screen as SignIn
+    fill(screen)
+    await screen.toLogin()
+    expect(t.fake.sent('/account/login')).toEqual([])
+    info.answer(ok(teacher))
+    await flush()
+    expect(t.ctx.nav.currentRoute()).toBe('/pages/home/index')
+  })
+})
+
 describe('opening the screen', () => {
   it('after a take-over: pre-fills from the login record and the credential store, fetches nothing, shows the notice', async () => {
     const t = await open({ store: { login: { phone: PHONE } }, password: PASSWORD, url: '/pages/index/index?kick=1' })

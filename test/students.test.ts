@@ -69,7 +69,7 @@ describe('student name editor', () => {
   ])('the name %j: %s', async (name, toast) => {
     const { fake, open, sent } = setup()
     fake.on(EDIT, ok(null, 0, '修改成功'))
-    const s = await open<EditStudent>(editorUrl)
+    const s = await open<EditStudent>(DETAIL_URL, editorUrl)
     s.studentName = name
     await s.submitEdit()
     expect(fake.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { Component as VueComponent } from 'vue'
+import { appConfig } from '@/config/appConfig'
 import { findRoute, windowOf, type RouteWindow } from '@/config/routes'
 import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
@@ -30,6 +31,9 @@ export interface StackEntry {
 
 let nextId = 1
 
+const SIGN_IN_ROUTE = '/' + appConfig.entry
+const HOME_ROUTE = '/pages/home/index'
+
 /** Owns the screen stack and runs each screen's lifecycle. */
 export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
@@ -40,8 +44,10 @@ export class Navigator {
     private readonly screens: ScreenRegistry,
     private readonly options: { autoReady: boolean },
   ) {
-    app.platform.screen.onBack((delta) => {
+    app.platform.screen.onBack((delta, beyondBottom) => {
+      if (beyondBottom && !this.backLeavesBottom(delta)) return false
       void this.navigateBack(delta, true)
+      return true
     })
   }
 
@@ -66,10 +72,40 @@ export class Navigator {
     })
   }
 
-  /** Pops delta screens (at least one stays). */
+  /**
+   * Whether the entry has a back control: every screen above the bottom one, and a screen that
+   * is only ever pushed when it lies at the bottom (after a reload, or opened from a link).
+   */
+  hasBack(entry: StackEntry): boolean {
+    const i = this.stack.indexOf(entry)
+    return i > 0 || (i === 0 && this.pushedOnly(entry))
+  }
+
+  /**
+   * Sign-in and home are opened on a cleared stack; every other screen is pushed, so alone at
+   * the bottom it has nothing to go back to. Screens that draw their own top area (the share
+   * landings) keep their own way home.
+   */
+  private pushedOnly(entry: StackEntry): boolean {
+    return entry.path !== SIGN_IN_ROUTE && entry.path !== HOME_ROUTE && entry.window.navigationStyle !== 'custom'
+  }
+
+  /** Going back delta screens passes the bottom one, which then opens home (or sign-in) in its place. */
+  private backLeavesBottom(delta: number): boolean {
+    const bottom = this.stack[0]
+    return !!bottom && delta >= this.stack.length && this.pushedOnly(bottom)
+  }
+
+  /** Pops delta screens (at least one stays); past a pushed bottom screen, home opens instead. */
   navigateBack(delta = 1, fromDevice = false): Promise<void> {
     return this.serial(async () => {
-      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      const want = Math.max(1, Math.floor(delta) || 1)
+      if (this.backLeavesBottom(want)) {
+        const token = this.app.platform.store.get('token')
+        await this.relaunch(typeof token === 'string' && token !== '' ? HOME_ROUTE : SIGN_IN_ROUTE)
+        return
+      }
+      const n = Math.min(want, this.stack.length - 1)
       if (n <= 0) return
       for (let i = 0; i < n; i++) this.close(this.stack.pop())
       if (!fromDevice) this.app.platform.screen.popped(n)
@@ -93,14 +129,16 @@ export class Navigator {
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.serial(async () => {
-      const entry = await this.open(url)
-      if (!entry) return
-      while (this.stack.length) this.close(this.stack.pop())
-      this.stack.push(entry)
-      this.app.platform.screen.relaunched(entry.url)
-      await this.start(entry)
-    })
+    return this.serial(() => this.relaunch(url))
+  }
+
+  private async relaunch(url: string): Promise<void> {
+    const entry = await this.open(url)
+    if (!entry) return
+    while (this.stack.length) this.close(this.stack.pop())
+    this.stack.push(entry)
+    this.app.platform.screen.relaunched(entry.url)
+    await this.start(entry)
   }
 
   setTitle(title: string): void {

@@ -18,11 +18,6 @@ function millis(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A missing prefix is the empty prefix. */
-function prefixOf(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
 /** A number and its numeric text are the same id. */
 function sameIdLoose(a: unknown, b: unknown): boolean {
   if (a === b) return true
@@ -80,10 +75,12 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
       this.app.platform.store.set(CART_KEY, toRaw(this.selected_paper_list))
     }
 
-    /** Every entry must share the paper's prefix; checked on removal as well. */
+    /**
+     * Every entry must hold exactly the paper's prefix; checked on removal as well. An entry
+     * stored without a prefix (the wrong-question paper) differs from the empty prefix.
+     */
     checkPaperPrefix(item: Pick<PaperListItem, 'paper_prefix'>): boolean {
-      const prefix = prefixOf(item.paper_prefix)
-      if (this.selected_paper_list.every((e) => prefixOf(e.paper_prefix) === prefix)) return true
+      if (this.selected_paper_list.every((e) => e.paper_prefix === item.paper_prefix)) return true
       this.app.platform.ui.toast({ title: PREFIX_REFUSAL, icon: 'none' })
       return false
     }
@@ -101,7 +98,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
         examPaperID: item.exam_paper_id,
         paper_title: item.paper_title,
         paper_time: item.paper_time,
-        paper_prefix: prefixOf(item.paper_prefix),
+        paper_prefix: item.paper_prefix,
         paper_type: item.paper_type,
         paper_id: item.paper_id,
         assignmentID: item.assignment_id,
@@ -156,6 +153,12 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
       const i = this.selected_paper_list.findIndex((e) => e.examPaperID === examPaperId)
       if (i < 0) return
       this.selected_paper_list.splice(i, 1)
+      this.saveSelectedPaperList()
+    }
+
+    /** The whole cart replaced by these entries, in one save. */
+    replaceCart(entries: PaperCartEntry[]): void {
+      this.selected_paper_list = [...entries]
       this.saveSelectedPaperList()
     }
 

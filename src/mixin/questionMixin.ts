@@ -350,13 +350,19 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
       if (!this.showAnswer) return
       const { store } = this.app.platform
       store.set(ANSWER_TEMP_KEY, this.record.student_score)
+      let copy: ReturnType<typeof itemOneCopy> = null
       try {
-        const copy = itemOneCopy(this.record, itemId)
-        if (copy) store.set(ITEM_ONE_TEMP_KEY, copy)
-        else logger.error('toAnswer: no item ' + String(itemId) + ' in the question')
+        copy = itemOneCopy(this.record, itemId)
+        if (!copy) logger.error('toAnswer: no item ' + String(itemId) + ' in the question')
       } catch (e) {
         logger.error('toAnswer: the question could not be copied', e)
       }
+      // Without this item's copy the answers screen would show an earlier item's question.
+      if (!copy) {
+        store.remove(ITEM_ONE_TEMP_KEY)
+        return
+      }
+      store.set(ITEM_ONE_TEMP_KEY, copy)
       const examId = this.props.examId
       const url = STUDENT_ANSWER_ROUTE + '?examId=' + encodeURIComponent(examId == null ? '' : String(examId)) + '&itemId=' + encodeURIComponent(itemId == null ? '' : String(itemId))
       void this.app.nav.navigateTo(url)

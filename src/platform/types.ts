@@ -98,8 +98,11 @@ export interface ScreenFacility {
   /** the stack was cleared and this one screen opened */
   relaunched(url: string): void
   popped(delta: number): void
-  /** the device's own back control; delta screens to pop */
-  onBack(handler: (delta: number) => void): void
+  /**
+   * the device's own back control; delta screens to pop. `beyondBottom` says it goes past the
+   * app's bottom screen; the handler answers whether the app takes that back (else it stays put).
+   */
+  onBack(handler: (delta: number, beyondBottom: boolean) => boolean): void
   setTitle(title: string): void
   scrollToTop(): void
 }

@@ -20,8 +20,10 @@ import { profileRoutes } from './profile'
 import { publishRoutes } from './publish'
 import { questionRoutes } from './questions'
 import { schoolAndServiceRoutes } from './schoolAndService'
+import { stuGrowupRoutes } from './stuGrowup'
 import { stuRankRoutes } from './stuRank'
 import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
+import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes]

@@ -185,7 +185,8 @@ describe('qtype1901', () => {
   it('numbers the fill-in items (dropped with fromtran) and puts the time line under the spoken items only', () => {
     const onPaper = mountHost({ host: 'paperPreview', questions: [q1901()], renderers })
     expect(onPaper.texts('item-text')).toEqual(['填空1:   The sports meeting is on ____.', '填空2:   Students should bring ____.', 'What will you do at the meeting?'])
-    expect(onPaper.all('item').map((e) => onPaper.squeezed('time-line', e))).toEqual([[], [], ['准备时间：30秒答题时间：60秒题目满分：5分'], []])
+    // a later part's item has nothing to show here, so it draws no block at all
+    expect(onPaper.all('item').map((e) => onPaper.squeezed('time-line', e))).toEqual([[], [], ['准备时间：30秒答题时间：60秒题目满分：5分']])
     const onReport = mountHost({ host: 'scoreReport', questions: [q1901(REPORT_KEYS)], renderers })
     expect(onReport.texts('item-text').slice(0, 2)).toEqual(['填空题：The sports meeting is on ____.', '填空题：Students should bring ____.'])
   })

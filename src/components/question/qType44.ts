@@ -1,6 +1,7 @@
 import { isRecord } from '@/api/envelope'
+import { textOf } from '@/api/read'
 import { QuestionRenderer } from './QuestionRenderer'
-import { hasText, infosOf, itemsOf } from './frame'
+import { hasText } from './frame'
 
 function pathOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
@@ -40,23 +41,20 @@ export default class QType44 extends QuestionRenderer {
     return hasText(name) ? String(name) : ''
   }
 
-  /** difficulty and categories of the paper list item; only the paper preview passes one */
+  /** difficulty and one tag per category of the paper list item; only the paper preview passes one */
   get tags(): string[] {
     const paper = this.props.paper
     if (!isRecord(paper)) return []
-    const out: string[] = []
-    if (hasText(paper.difficulty_name)) out.push('难度 ' + String(paper.difficulty_name))
+    const out = ['难度 ' + textOf(paper.difficulty_name)]
     for (const tag of Array.isArray(paper.tags) ? paper.tags : []) {
-      if (isRecord(tag) && hasText(tag.tag_name)) out.push('类别 ' + String(tag.tag_name))
+      if (isRecord(tag)) out.push('类别 ' + textOf(tag.tag_name))
     }
     return out
   }
 
-  /** the record's count, or the sentences drawn when the record has none */
+  /** the record's own count, as the service sends it */
   get sentenceCount(): string {
-    const n = this.props.question?.item_num
-    if (hasText(n) && typeof n !== 'object') return String(n)
-    return String(infosOf(this.props.question).reduce((sum, info) => sum + itemsOf(info).length, 0))
+    return textOf(this.props.question?.item_num)
   }
 
   /** once something is chosen the sentence checkboxes are locked */

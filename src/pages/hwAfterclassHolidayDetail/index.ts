@@ -1,5 +1,4 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { getPaperTypeName } from '@/utils/homework'
@@ -25,7 +24,7 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)
 }
 
-export default class HwAfterclassHolidayDetail extends mainMixin(Screen) {
+export default class HwAfterclassHolidayDetail extends Screen {
   dayUnitContentList: HolidayContentUnit[] = []
   bookUnitContentList: HolidayPaper[][] = []
   openIndex = -1

@@ -1,5 +1,4 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { HomeworkTypeEnum } from '@/utils/homework'
@@ -20,7 +19,7 @@ import {
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 
-export default class HwAfterclassHolidayPreview extends mainMixin(Screen) {
+export default class HwAfterclassHolidayPreview extends Screen {
   bookId: unknown = ''
   bookName = ''
   reviewWeekContentList: HolidayContentWeek[] = []

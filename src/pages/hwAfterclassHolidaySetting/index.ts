@@ -1,5 +1,4 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
@@ -16,7 +15,7 @@ export const PREVIEW = 2
 
 const week = (weekNumber: number, weekUnitCount: number): HolidayPlanWeek => ({ weekName: '', weekNumber, weekUnitCount })
 
-export default class HwAfterclassHolidaySetting extends mainMixin(Screen) {
+export default class HwAfterclassHolidaySetting extends Screen {
   bookName = ''
   bookId: unknown = ''
   reviewBookUnitList: unknown[] = []

@@ -48,6 +48,8 @@ export default class SignIn extends mainMixin(Screen) {
   lastTapTime = 0
   chosenEnv: ApiEnvironment | null = storedEnvironment(this.app.platform.store.get('localStoryApiHost'))
   showChooser = false
+  /** a sign-in (or the automatic one) is under way: Enter and "Go" send nothing more meanwhile */
+  signingIn = false
 
   readonly logoUrl = toImg('@/static/images/newlogo.png')
 
@@ -68,7 +70,7 @@ export default class SignIn extends mainMixin(Screen) {
     platform.app.setLightStyle()
 
     const token = platform.store.get('token')
-    if (typeof token === 'string' && token !== '') void this.getUserInfo(token, false)
+    if (typeof token === 'string' && token !== '') void this.autoSignIn(token)
 
     await this.prefill()
 
@@ -97,7 +99,26 @@ export default class SignIn extends mainMixin(Screen) {
     this.agreed = !this.agreed
   }
 
+  private async autoSignIn(token: string): Promise<void> {
+    this.signingIn = true
+    try {
+      await this.getUserInfo(token, false)
+    } finally {
+      this.signingIn = false
+    }
+  }
+
   async toLogin(): Promise<void> {
+    if (this.signingIn) return
+    this.signingIn = true
+    try {
+      await this.signIn()
+    } finally {
+      this.signingIn = false
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const { platform, globalData } = this.app
     const { ui, store } = platform
     if (!this.agreed) {

@@ -50,10 +50,10 @@ function text(v: unknown): string {
 }
 
 
-/** The school's area as "province-city-area"; parts the record lacks are left out. */
+/** The school's area as "province-city-area", an empty part keeping its place; no area record shows nothing. */
 export function areaText(area: unknown): string {
   if (!isRecord(area)) return ''
-  return [area.province_name, area.city_name, area.full_name].map(text).filter((p) => p !== '').join('-')
+  return text(area.province_name) + '-' + text(area.city_name) + '-' + text(area.full_name)
 }
 
 function isTester(v: unknown): boolean {

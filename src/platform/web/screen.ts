@@ -13,7 +13,7 @@ export function webScreen(appName: string): ScreenFacility {
   let depth = history.state && typeof (history.state as HistoryState).quorlithDepth === 'number' ? (history.state as HistoryState).quorlithDepth : 1
   let rootDepth = depth
   let expectPops = 0
-  let backHandler: (delta: number) => void = () => {}
+  let backHandler: (delta: number, beyondBottom: boolean) => boolean = () => false
 
   const state = (): HistoryState => ({ quorlithDepth: depth })
 
@@ -26,8 +26,16 @@ export function webScreen(appName: string): ScreenFacility {
     if (to < depth && to >= rootDepth) {
       const delta = depth - to
       depth = to
-      backHandler(delta)
+      backHandler(delta, false)
       return
+    }
+    // Back past the bottom screen: a screen stranded there (after a reload) opens home in place,
+    // whose relaunch takes over this history entry.
+    if (to < depth) {
+      const from = depth
+      depth = to
+      if (backHandler(from - to, true)) return
+      depth = from
     }
     // Forward, or an entry from before the last relaunch: the app stays where it is.
     if (to !== depth) {

@@ -3,7 +3,8 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord, retMsgOf } from '@/api/envelope'
+import { loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
@@ -45,6 +46,8 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   readonly avatarUrl = toImg(AVATAR)
 
   private loadSeq = 0
+  /** an existing group's name and members have been read: only then may they be saved or the group deleted */
+  groupRead = false
   private busy = false
   private closed = false
 
@@ -55,6 +58,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   override onLoad(query: Query): void {
     this.classId = query.classId ?? ''
     this.groupId = groupIdOf(query.groupId)
+    this.groupRead = this.isNewGroup
   }
 
   override async onShow(): Promise<void> {
@@ -74,17 +78,17 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   /** The group's name and members from the service; whatever was changed here and not saved is replaced. */
   async loadGroupsInfo(): Promise<void> {
     const seq = ++this.loadSeq
+    // Until this read answers, what the screen holds may not be the group's: saving it could wipe the group.
+    this.groupRead = false
     const res = await withMask('加载中...', () => getGroup(this.groupId))
     if (!res || seq !== this.loadSeq || this.closed) return
-    const group = retDataOf(res.data)
-    if (isRecord(res.data) && codeOf(res.data) !== 0) {
-      this.toast(retMsgOf(res.data, NETWORK_ERROR))
+    const answer = loaded(res, 0, isRecord)
+    if (!answer.ok) {
+      this.toast(answer.message)
       return
     }
-    if (!isRecord(group)) {
-      this.toast(NETWORK_ERROR)
-      return
-    }
+    const group = answer.data
+    this.groupRead = true
     this.groupName = typeof group.groupName === 'string' ? group.groupName : ''
     this.gruopStudents = groupStudents(group.gruopStudents)
   }
@@ -108,6 +112,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   }
 
   async saveGroup(): Promise<void> {
+    if (!this.groupRead) return
     const chosen = this.chooseList.filter((c) => c.choose === 3).map((c) => c.studentId)
     await this.run(async () => {
       if (this.isNewGroup) {
@@ -121,7 +126,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   }
 
   async delGroup(): Promise<void> {
-    if (this.isNewGroup || this.busy) return
+    if (this.isNewGroup || this.busy || !this.groupRead) return
     const answer = await this.ask({ title: TEXT.confirmDelete, content: TEXT.confirmDeleteContent, showCancel: true })
     if (!answer) return
     const groupId = this.groupId

@@ -1,5 +1,4 @@
 import { Screen } from '@/framework/screen'
-import { mainMixin } from '@/mixin/mainMixin'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import type { HttpResponse } from '@/platform/types'
@@ -56,7 +55,7 @@ export function rankRows(list: unknown[]): RankRow[] {
   }))
 }
 
-export default class StuRank extends mainMixin(Screen) {
+export default class StuRank extends Screen {
   /** 0 score list, 1 diligence list */
   typeTab = 0
   /** 0 week, 1 month, 2 overall */

@@ -1,0 +1,16 @@
+// The chart library, trimmed to what the app draws: bar and pie charts on canvas.
+// Only chartView imports this module, and only dynamically, so it lands in its own chunk.
+import { init, use } from 'echarts/core'
+import { BarChart, PieChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+import type { ChartHandle } from './chartView'
+
+use([BarChart, PieChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+
+/** Makes a chart in the element and reports it ready once it can take an option. */
+export function createChart(el: HTMLElement, onReady: (chart: ChartHandle) => void): ChartHandle {
+  const chart = init(el, undefined, { renderer: 'canvas' })
+  onReady(chart)
+  return chart
+}

@@ -1,0 +1,56 @@
+import { Screen } from '@/framework/screen'
+import { paperCartMixin } from '@/mixin/paperCartMixin'
+import { getWrongClassList } from '@/api/wrongQuestionApi'
+import { withMask } from '@/api/withMask'
+import { loaded, numOr, recordsOf, textOf } from '@/api/read'
+import { obj2Param } from '@/utils/obj2Param'
+
+export const TITLE = '班级错题本'
+export const LOADING = '加载中...'
+
+export interface WrongClass {
+  class_id: number | string
+  class_name: string
+  unpublished_count: number
+  publish_count: number
+}
+
+const anything = (v: unknown): v is unknown => (void v, true)
+
+export function wrongClasses(data: unknown): WrongClass[] {
+  return recordsOf(data).map((c) => ({
+    class_id: typeof c.class_id === 'number' ? c.class_id : textOf(c.class_id),
+    class_name: textOf(c.class_name),
+    unpublished_count: numOr(c.unpublished_count),
+    publish_count: numOr(c.publish_count),
+  }))
+}
+
+/** The classes with their homework still to correct; every visit starts with an empty cart. */
+export default class WrongsClass extends paperCartMixin(Screen) {
+  list: WrongClass[] = []
+  /** an answer has arrived: only then does an empty list mean no data */
+  loaded = false
+
+  override async onShow(): Promise<void> {
+    this.app.nav.setTitle(TITLE)
+    this.clearPaperList()
+    await this.getList()
+  }
+
+  async getList(): Promise<void> {
+    const res = await withMask(LOADING, () => getWrongClassList())
+    if (!res) return
+    const answer = loaded(res, 0, anything)
+    if (!answer.ok) {
+      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      return
+    }
+    this.list = wrongClasses(answer.data)
+    this.loaded = true
+  }
+
+  toWrongsList(classId: number | string): Promise<void> {
+    return this.app.nav.navigateTo('/subpages/wrongslist/index?' + obj2Param({ class_id: classId }))
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+/* eslint-disable vue/one-component-per-file -- several hosts of the view, each made inline */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, reactive, ref } from 'vue'
+import ChartViewView from '@/components/chartView/index.vue'
+import { plainOption } from '@/components/chartView/chartView'
+import { createTestApp, flush } from './testApp'
+
+interface FakeChart {
+  el: HTMLElement
+  options: unknown[]
+  disposed: boolean
+}
+const charts: FakeChart[] = []
+
+vi.mock('@/components/chartView/echarts', () => ({
+  createChart(el: HTMLElement, onReady: (c: unknown) => void) {
+    const rec: FakeChart = { el, options: [], disposed: false }
+    charts.push(rec)
+    const handle = {
+      setOption: (o: unknown) => void rec.options.push(o),
+      resize: () => {},
+      dispose: () => void (rec.disposed = true),
+    }
+    onReady(handle)
+    // A second ready report must not draw again.
+    onReady(handle)
+    return handle
+  },
+}))
+
+afterEach(() => void charts.splice(0))
+
+describe('chart view', () => {
+  it('draws each view once from the option current at ready, never redraws, and disposes on unmount', async () => {
+    createTestApp()
+    const first = ref<Record<string, unknown>>({ series: [{ type: 'bar', data: [1, 2] }] })
+    const show = ref(true)
+    const app = createApp({
+      render: () =>
+        show.value
+          ? h('div', [h(ChartViewView, { option: first.value }), h(ChartViewView, { option: { series: [{ type: 'pie' }] }, hostSized: true }), h(ChartViewView)])
+          : h('div'),
+    })
+    const root = document.createElement('div')
+    app.mount(root)
+    await flush()
+
+    expect(charts).toHaveLength(3)
+    expect(new Set(charts.map((c) => c.el)).size).toBe(3)
+    expect(charts.map((c) => c.options)).toEqual([[{ series: [{ type: 'bar', data: [1, 2] }] }], [{ series: [{ type: 'pie' }] }], [{}]])
+    expect(root.querySelectorAll('.chart-view--host')).toHaveLength(1)
+
+    first.value = { series: [{ type: 'bar', data: [9] }] }
+    await nextTick()
+    await flush()
+    expect(charts[0]!.options).toHaveLength(1)
+
+    show.value = false
+    await nextTick()
+    expect(charts.map((c) => c.disposed)).toEqual([true, true, true])
+    app.unmount()
+  })
+
+  it('makes no chart when the view goes before the library has loaded', async () => {
+    createTestApp()
+    const app = createApp({ render: () => h(ChartViewView, { option: {} }) })
+    app.mount(document.createElement('div'))
+    app.unmount()
+    await flush()
+    expect(charts).toEqual([])
+  })
+
+  it('hands the library plain copies of reactive options, functions kept', () => {
+    const formatter = () => 'x'
+    const state = reactive({ option: { tooltip: { formatter }, series: [{ data: [1, 2] }] } })
+    const copy = plainOption(state.option) as { tooltip: { formatter: unknown }; series: Array<{ data: number[] }> }
+    expect(copy).toEqual({ tooltip: { formatter }, series: [{ data: [1, 2] }] })
+    expect(copy.tooltip.formatter).toBe(formatter)
+    copy.series[0]!.data.push(3)
+    expect(state.option.series[0]!.data).toEqual([1, 2])
+  })
+})
