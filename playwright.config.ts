@@ -29,6 +29,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
+    // the stand-in serves recordings over https with a certificate it makes when it starts
+    ignoreHTTPSErrors: true,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),

@@ -1,11 +1,12 @@
 // Builds the app and prints the gzip size of what the sign-in route loads first, then of every other chunk.
-// Also builds the floor: a bare Vue app importing exactly the Vant pieces that first load imports,
+// Also builds the floor: a bare Vue app importing exactly the Vue and Vant pieces that first load imports,
 // and prints the ratio of the sign-in first load to it.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
+import { iconFontFile } from './loading'
 
 interface ChunkInfo {
   file: string
@@ -26,7 +27,8 @@ interface Bundle {
 function collector(into: Bundle): Plugin {
   return {
     name: 'size-report-collect',
-    generateBundle(_o, bundle) {
+    // after every plugin's generateBundle has had its say
+    writeBundle(_o, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type === 'chunk') {
           into.chunks.set(out.fileName, {
@@ -85,6 +87,7 @@ const firstWeight = weigh(app, first)
 
 const heavy: string[] = []
 const vantNames = new Set<string>()
+const vueNames = new Set<string>()
 const vantStyles = new Set<string>()
 for (const f of first) {
   for (const m of app.chunks.get(f)!.modules) {
@@ -93,8 +96,11 @@ for (const f of first) {
     const file = m.split('?')[0]!
     if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
     const text = readFileSync(file, 'utf8')
-    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'vant'/g)) {
-      for (const name of hit[1]!.split(',')) if (name.trim() && !name.includes('type ')) vantNames.add(name.trim().split(/\s+as\s+/)[0]!)
+    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)'/g)) {
+      for (const name of hit[1]!.split(',')) {
+        if (!name.trim() || /\btype\s/.test(name)) continue
+        ;(hit[2] === 'vant' ? vantNames : vueNames).add(name.trim().split(/\s+as\s+/)[0]!)
+      }
     }
     for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
   }
@@ -105,13 +111,14 @@ const floorRoot = resolve('dist-floor')
 rmSync(floorRoot, { recursive: true, force: true })
 mkdirSync(join(floorRoot, 'src'), { recursive: true })
 const names = [...vantNames].sort()
+const vueUsed = [...vueNames].filter((n) => n !== 'createApp' && n !== 'h').sort()
 writeFileSync(
   join(floorRoot, 'src', 'main.ts'),
   [
-    "import { createApp, h } from 'vue'",
+    `import { createApp, h, ${vueUsed.join(', ')} } from 'vue'`,
     `import { ${names.join(', ')} } from 'vant'`,
     ...[...vantStyles].sort().map((s) => `import '${s}'`),
-    `const used: unknown[] = [${names.join(', ')}]`,
+    `const used: unknown[] = [${[...vueUsed, ...names].join(', ')}]`,
     "createApp({ render: () => h('div', String(used.length)) }).mount('#app')",
     '',
   ].join('\n'),
@@ -123,7 +130,7 @@ await build({
   configFile: false,
   logLevel: 'warn',
   base: './',
-  plugins: [vue(), collector(floor)],
+  plugins: [vue(), iconFontFile(), collector(floor)],
   build: { target: 'es2022', outDir: join(floorRoot, 'out'), emptyOutDir: true },
 })
 const floorEntry = [...floor.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
@@ -136,7 +143,7 @@ console.log(`  JavaScript ${kb(firstWeight.js)}   (${first.size} chunks; aim: 90
 if (process.argv.includes('--chunks')) for (const f of first) console.log(`    ${kb(gz(app.chunks.get(f)!.code))}  ${f}`)
 console.log(`  CSS        ${kb(firstWeight.css)}   (${firstWeight.cssFiles.size} files; fonts inlined in it: ${inlinedFonts ? inlinedFonts + ' files' : 'none'})`)
 console.log(`  chart or area-table code in it: ${heavy.length ? heavy.length + ' modules' : 'none'}`)
-console.log(`\nFloor: Vue + the same Vant pieces built alone (${names.join(', ')}):`)
+console.log(`\nFloor: the same Vue and Vant pieces built alone (vue: ${vueUsed.join(', ')}; vant: ${names.join(', ')}):`)
 console.log(`  JavaScript ${kb(floorWeight.js)}`)
 console.log(`  CSS        ${kb(floorWeight.css)}`)
 console.log(`  sign-in first-load JavaScript / floor: ${(firstWeight.js / floorWeight.js).toFixed(2)}x   (aim: 1.25x or less)`)

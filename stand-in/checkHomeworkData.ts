@@ -43,6 +43,8 @@ interface SampleBatch {
   handedIn: number
   level: number
   examDes?: string
+  /** pass score rate in percent; none when absent */
+  ratioSetting?: number
 }
 
 /** Scores and hand-ins vary by student and paper but are the same after every reset. */
@@ -105,6 +107,7 @@ function samples(data: SampleData): SampleBatch[] {
       handedIn: 0.67,
       level: 0.82,
       examDes: '先听录音，再完成口语部分',
+      ratioSetting: 80,
     },
     { teacher, classId: 50103, homeworkType: 2, title: '第三周听说模拟练习', papers: [published(mocks[0]!)], publishedDay: -5, startDay: -5, finishDay: 2, sameCall: true, handedIn: 0.4, level: 0.74 },
     {
@@ -184,7 +187,7 @@ export function sampleBatches(data: SampleData, ids: { nextBatchId: number; next
       startType: s.startDay === s.publishedDay ? 1 : 2,
       redoSetting: 1,
       submitSetting: 0,
-      ratioSetting: 0,
+      ratioSetting: s.ratioSetting ?? 0,
       homeworkCount: 1,
       showResult: 1,
       examMode: s.examMode ?? 1,

@@ -1,4 +1,4 @@
-// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update]
+// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update] [--sound-port 5100]
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from './data'
@@ -7,7 +7,7 @@ import { DEV_SMS_CODE } from './registrationData'
 
 function usage(message: string): never {
   console.error(message)
-  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update]')
+  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update] [--sound-port 5100]')
   process.exit(2)
 }
 
@@ -15,6 +15,7 @@ const args = process.argv.slice(2)
 let port = 4100
 let appDir: string | undefined
 let offerUpdate = false
+let soundPort: number | undefined
 for (let i = 0; i < args.length; i++) {
   const a = args[i]
   if (a === '--port') {
@@ -23,6 +24,9 @@ for (let i = 0; i < args.length; i++) {
   } else if (a === '--app') {
     appDir = args[++i]
     if (!appDir) usage('--app needs the folder of the built app')
+  } else if (a === '--sound-port') {
+    soundPort = Number(args[++i])
+    if (!Number.isInteger(soundPort) || soundPort < 0 || soundPort > 65535) usage('--sound-port needs a port number')
   } else if (a === '--offer-update') {
     offerUpdate = true
   } else {
@@ -33,7 +37,9 @@ if (appDir && !existsSync(join(appDir, 'index.html'))) {
   usage('no built app in ' + appDir + ' (build it first, e.g. npm run build:e2e)')
 }
 
-const standIn = createStandIn({ port, appDir, offerUpdate, log: (line) => console.log(line) })
+// recordings go over https on a port of their own, 1000 above the service's unless told
+soundPort ??= port > 0 && port + 1000 <= 65535 ? port + 1000 : 0
+const standIn = createStandIn({ port, appDir, offerUpdate, soundPort, log: (line) => console.log(line) })
 await standIn.listen()
 
 const labels: Record<keyof typeof SAMPLE_ACCOUNTS, string> = {
@@ -43,6 +49,7 @@ const labels: Record<keyof typeof SAMPLE_ACCOUNTS, string> = {
   noTextbook: '无默认教材',
 }
 console.log('Quorlith stand-in service on ' + standIn.url + '/' + (appDir ? '  (app: ' + appDir + ')' : ''))
+console.log('students\' recordings (https, test certificate): ' + (standIn.soundUrl ? standIn.soundUrl + '/  (open it once and accept the certificate)' : 'off'))
 console.log('update check: ' + (offerUpdate ? 'offers a newer package' : 'nothing newer'))
 console.log('sample accounts (phone / password):')
 for (const [key, a] of Object.entries(SAMPLE_ACCOUNTS)) {

@@ -30,6 +30,14 @@ const GLYPHS: Record<string, string> = {
   bgbutoff: '关',
   'icon-notice': '!',
   'vip-1': 'V',
+  'vip-2': '限',
+  '1': '1',
+  '2': '2',
+  '3': '3',
+  biaofirst: '冠',
+  biaotwo: '亚',
+  biaothree: '季',
+  laba88: '♪',
 }
 
 function hash(text: string): number {

@@ -10,6 +10,7 @@ import { siteRoutes } from './sites'
 import { envelope, json, notFound, raw, type ApiContext, type ApiRoute, type Env, type Reply, type RequestContext, type SiteRoute } from './reply'
 import { parseScript, StandInState, type RecordedRequest, type ScriptReply, type SessionLookup } from './state'
 import { buildPackages, loadSigningKey, type SignedPackage } from './update'
+import { createSoundServer } from './sounds'
 
 export interface CreateStandInOptions {
   port: number
@@ -19,6 +20,8 @@ export interface CreateStandInOptions {
   offerUpdate?: boolean
   /** where to report unknown paths and failures; silent by default */
   log?: (line: string) => void
+  /** serve students' recordings over https on this port (0: any free one); none when absent */
+  soundPort?: number
 }
 
 export interface StandIn {
@@ -26,6 +29,8 @@ export interface StandIn {
   close(): Promise<void>
   readonly url: string
   readonly state: StandInState
+  /** the https origin of recordings, or "" without one */
+  readonly soundUrl: string
 }
 
 const CORS: Record<string, string> = {
@@ -166,6 +171,7 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
   const log = options.log ?? (() => {})
   const appDir = options.appDir ? resolve(options.appDir) : null
   let port = options.port
+  const sounds = options.soundPort === undefined ? null : createSoundServer(options.soundPort)
 
   const base = () => 'http://127.0.0.1:' + String(port)
 
@@ -331,8 +337,11 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
     get url() {
       return base()
     },
-    listen() {
-      return new Promise((done, fail) => {
+    get soundUrl() {
+      return sounds ? 'https://' + sounds.host : ''
+    },
+    async listen() {
+      await new Promise<void>((done, fail) => {
         server.once('error', fail)
         server.listen(port, '127.0.0.1', () => {
           server.off('error', fail)
@@ -340,14 +349,17 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
           done()
         })
       })
+      if (sounds) await sounds.listen()
+      state.soundHost = sounds ? sounds.host : '127.0.0.1:' + String(port)
     },
-    close() {
-      return new Promise((done) => {
+    async close() {
+      await new Promise<void>((done) => {
         for (const res of state.hanging) res.destroy()
         state.hanging.clear()
         server.close(() => done())
         server.closeAllConnections()
       })
+      await sounds?.close()
     },
   }
 }

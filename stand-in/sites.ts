@@ -5,6 +5,8 @@ import { invitePictureSites } from './invitePictures'
 import { pictureSvg } from './pictures'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
+import { questionSoundSites } from './sounds'
+import { essayFeedbackSites } from './essayFeedback'
 import { INSTALLED_VERSION_CODE, NEWER_VERSION_CODE, PACKAGE_FOLDER, packagePath, type SignedPackage } from './update'
 
 const SVG = 'image/svg+xml'
@@ -118,5 +120,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
       },
     },
     ...schoolAndServiceSites,
+    ...questionSoundSites,
+    ...essayFeedbackSites,
   ]
 }

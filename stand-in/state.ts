@@ -105,6 +105,8 @@ export class StandInState {
   /** request log entries, parsed from the posted `wechatlogs` text */
   logs: unknown[] = []
   options!: StandInOptions
+  /** host:port of the https server of recordings, set when the stand-in listens */
+  soundHost = '127.0.0.1:0'
   /** requests told to hang; a reset or close lets them go */
   readonly hanging = new Set<ServerResponse>()
 

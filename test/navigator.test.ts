@@ -75,6 +75,17 @@ describe('navigator', () => {
     expect(events.some((e) => e.startsWith('load'))).toBe(false)
   })
 
+  it('marks a screen as left once it is unloaded, not while it is only covered', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/home/index')
+    const [below, top] = nav.stack.map((e) => e.screen)
+    await nav.navigateTo('/pages/forget/index')
+    expect([below!.left, top!.left]).toEqual([false, false])
+    await nav.navigateBack(2)
+    expect([below!.left, top!.left]).toEqual([false, true])
+  })
+
   it('replaces the top screen and relaunches onto a single screen', async () => {
     const { nav } = setup()
     await nav.reLaunch('/pages/index/index')

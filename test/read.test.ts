@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR, isList, loaded, numOf, numOr, recordsOf, textOf } from '@/api/read'
+import { NETWORK_ERROR, idOf, isList, listOf, loaded, numOf, numOr, recordsOf, sameId, scalarOf, textOf } from '@/api/read'
 import { isRecord } from '@/api/envelope'
 
 describe('answer readers', () => {
@@ -26,6 +26,33 @@ describe('answer readers', () => {
     expect(recordsOf([{ a: 1 }, null, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(recordsOf({ a: 1 })).toEqual([])
     expect(numOr('x', -1)).toBe(-1)
+    expect(listOf([null, 1])).toEqual([null, 1])
+    expect(listOf({ 0: 1 })).toEqual([])
+  })
+
+  it.each([
+    [12, 12, 12],
+    [' 12 ', ' 12 ', '12'],
+    ['', '', null],
+    ['  ', '  ', null],
+    [NaN, NaN, null],
+    [null, '', null],
+    [{ id: 1 }, '', null],
+  ])('%j as sent is %j, as an id %j', (v, scalar, id) => {
+    expect(scalarOf(v)).toEqual(scalar)
+    expect(idOf(v)).toEqual(id)
+  })
+
+  it.each([
+    [12, '12', true],
+    ['12', ' 12', true],
+    ['12', 13, false],
+    ['', 0, false],
+    [null, 0, false],
+    ['a', 'a', true],
+    ['a', 'b', false],
+  ])('ids %j and %j match: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
   })
 })
 

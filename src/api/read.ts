@@ -26,9 +26,33 @@ export function textOf(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** A number or a text exactly as sent (for showing or sending back); anything else is "". */
+export function scalarOf(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** An id: a finite number, or a text with its blanks trimmed; missing, blank and other shapes are null. */
+export function idOf(v: unknown): number | string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && v.trim() !== '') return v.trim()
+  return null
+}
+
+/** Ids match across number and numeric text (12 and "12"). */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
+  return numeric(a) && numeric(b) && Number(a) === Number(b)
+}
+
 /** The value when it is a record, else null. */
 export function recordOf(v: unknown): Record<string, unknown> | null {
   return isRecord(v) ? v : null
+}
+
+/** The value when it is a list, else []; its entries are left as they are. */
+export function listOf<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
 }
 
 /** The records of a list; anything that is not a list gives [], and entries that are not records are dropped. */

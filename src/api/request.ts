@@ -3,6 +3,8 @@ import type { HttpResponse, Method, ModalOptions, ModalResult } from '@/platform
 import { randomWord } from '@/utils/randomWord'
 import type { Envelope, UserInfo } from './types'
 import { isListedWrite } from './writes'
+import { SESSION_TAKEN_OVER } from './resultCode'
+import { KICK_ROUTE } from '@/config/routePaths'
 
 export interface RequestOptions {
   url: string
@@ -13,7 +15,6 @@ export interface RequestOptions {
 
 export const REQUEST_TIMEOUT = 120000
 export const GUARD_REFUSAL = '您没有权限操作！'
-export const KICK_ROUTE = '/pages/index/index?kick=1'
 
 function storedText(key: string): string {
   const v = useApp().platform.store.get(key)
@@ -65,7 +66,7 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<Ht
     timeout: REQUEST_TIMEOUT,
   })
   const body = res.data as unknown
-  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === 4001) {
+  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === SESSION_TAKEN_OVER) {
     platform.store.remove('token')
     void app.nav.reLaunch(KICK_ROUTE)
   }

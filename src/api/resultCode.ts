@@ -4,6 +4,12 @@ export const ResultCode = {
   INFO: 2001,
 } as const
 
+/** Success of the "/v2", "/v3" and gateway services; the "/v4" services answer `ResultCode.OK`. */
+export const SUCCESS = 0
+
+/** Any service: the teacher's sign-in was taken over by another device. */
+export const SESSION_TAKEN_OVER = 4001
+
 /** A result code as a number; the service sometimes sends numeric text. */
 export function codeOf(data: unknown): number {
   if (!data || typeof data !== 'object') return NaN

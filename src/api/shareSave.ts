@@ -1,5 +1,6 @@
 import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { request } from './request'
 import { errorText, recordOf, retDataOf } from './read'
 import { codeOf, ResultCode } from './resultCode'
@@ -20,7 +21,7 @@ function presentId(v: unknown): v is ShareId {
  * text and this gives null, so no link is built and nothing is shared or copied.
  */
 export async function saveShareRecord(itemContent: string): Promise<ShareId | null> {
-  const { globalData, platform } = useApp()
+  const { globalData } = useApp()
   let id: unknown
   try {
     const res = await request({ url: globalData.apiBaseUrlv4 + SHARE_SAVE_PATH, method: 'POST', data: { itemContent, token: globalData.token } })
@@ -31,6 +32,6 @@ export async function saveShareRecord(itemContent: string): Promise<ShareId | nu
     logger.error('share record not saved: ' + errorText(e))
   }
   if (presentId(id)) return id
-  platform.ui.toast({ title: SHARE_FAILED, icon: 'none' })
+  toast(SHARE_FAILED)
   return null
 }

@@ -1,11 +1,10 @@
-import { useApp } from '@/framework/appContext'
 import type { HttpResponse } from '@/platform/types'
 import { request } from './request'
+import { v3Url } from './serviceUrl'
 
 // The class wrong-question book of the "/v3" service: the session token rides in the address.
 function wrongUrl(path: string): string {
-  const { globalData } = useApp()
-  return globalData.apiBaseUrlv3 + '/homework/teacher/wrong/' + path + '?token=' + encodeURIComponent(String(globalData.token ?? ''))
+  return v3Url('/homework/teacher/wrong/' + path)
 }
 
 export const getWrongClassList = (): Promise<HttpResponse<unknown>> => request({ url: wrongUrl('class-list'), method: 'GET' })

@@ -1,6 +1,6 @@
 import { Component } from '@/framework/component'
 import type { ItemScoreRate, QuestionItem, StudentItemResult } from '@/mixin/questionTypes'
-import { sameId } from '@/mixin/questionMixin'
+import { sameId } from '@/api/read'
 import { readNumber, shiftDecimal } from '@/utils/number'
 
 /** Inputs of the word and sentence rows, per item. */

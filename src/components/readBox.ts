@@ -3,9 +3,10 @@ import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import type { StudentItemResult } from '@/mixin/questionTypes'
-import { sameId } from '@/mixin/questionMixin'
+import { sameId } from '@/api/read'
 import { logger } from '@/utils/logger'
 import { truncateDecimals } from '@/utils/number'
+import { listOf } from '@/api/read'
 
 export const ANSWER_RESULT_PATH = '/teacher/homework/answer_result'
 
@@ -35,10 +36,6 @@ export function wordColor(score: number): string {
   if (score >= 80) return '#41AEFF'
   if (score >= 60) return '#FFA94D'
   return '#FF6E3C'
-}
-
-function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : []
 }
 
 /** The words of one engine result with their scores on 100, cut to two decimals; null when it has none. */

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue'
+import { markRaw, shallowReactive } from 'vue'
 import type { Component as VueComponent } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { findRoute, windowOf, type RouteWindow } from '@/config/routes'
@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
 import { parseUrl } from './query'
 import type { Query, Screen, ScreenClass } from './screen'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>
@@ -26,13 +27,14 @@ export interface StackEntry {
   title: string
   /** false when the route has no screen yet */
   available: boolean
+  /** the view that draws the screen; null where none renders (model tests) or it failed to load */
+  view: VueComponent | null
   ready: boolean
 }
 
 let nextId = 1
 
 const SIGN_IN_ROUTE = '/' + appConfig.entry
-const HOME_ROUTE = '/pages/home/index'
 
 /** Owns the screen stack and runs each screen's lifecycle. */
 export class Navigator {
@@ -159,10 +161,6 @@ export class Navigator {
     entry.screen.runRenderHooks()
   }
 
-  viewOf(path: string): ScreenEntry['view'] | null {
-    return this.screens[path]?.view ?? null
-  }
-
   /** Waits until every navigation asked for so far has run. */
   idle(): Promise<void> {
     return this.queue.then(() => undefined)
@@ -181,13 +179,12 @@ export class Navigator {
       return null
     }
     const built = this.screens[path]
-    let Ctor: ScreenClass
-    if (built) {
-      Ctor = (await built.screen()).default
-    } else {
-      logger.log('screen not available yet: ' + path)
-      Ctor = (await import('./notAvailable')).NotAvailableScreen
-    }
+    if (!built) logger.log('screen not available yet: ' + path)
+    // The class and its view are fetched together, so a screen costs one loading step.
+    const [Ctor, view] = await Promise.all([
+      built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
+      built && !this.options.autoReady ? this.loadView(path, built) : null,
+    ])
     const screen = new Ctor()
     screen.route = path
     const window = windowOf(path)
@@ -200,8 +197,19 @@ export class Navigator {
       window,
       title: window.navigationBarTitleText,
       available: Boolean(built),
+      view,
       ready: false,
     })
+  }
+
+  private loadView(path: string, built: ScreenEntry): Promise<VueComponent | null> {
+    return built.view().then(
+      (m) => markRaw(m.default),
+      (e: unknown) => {
+        logger.error('view failed to load: ' + path, e)
+        return null
+      },
+    )
   }
 
   private async start(entry: StackEntry): Promise<void> {
@@ -213,6 +221,7 @@ export class Navigator {
 
   private close(entry: StackEntry | undefined): void {
     if (!entry) return
+    entry.screen.left = true
     this.call(entry, 'onUnload')
     entry.screen.stopScope()
   }

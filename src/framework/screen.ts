@@ -47,6 +47,8 @@ export class Reactive {
 export class Screen extends Reactive {
   /** the route path, with its leading "/" */
   route = ''
+  /** set by the navigator once the screen is unloaded: an answer arriving later must change nothing */
+  left = false
 
   onLoad(_query: Query): void | Promise<void> {}
   onShow(): void | Promise<void> {}

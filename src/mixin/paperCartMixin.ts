@@ -1,6 +1,8 @@
 import { toRaw } from 'vue'
 import type { Reactive } from '@/framework/screen'
 import type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
+import { numOr, sameId } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export type { CartQuestion, PaperCartEntry, PaperListItem, TeacherEssayPaper } from './paperCartTypes'
 
@@ -12,17 +14,9 @@ export const PREFIX_REFUSAL = '只能同时布置相同类型的试卷！'
 
 const MINUTE = 60000
 
-/** Milliseconds read as a number; anything unreadable counts as nothing. */
-function millis(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A number and its numeric text are the same id. */
-function sameIdLoose(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return numeric(a) && numeric(b) && Number(a) === Number(b)
+/** A paper's time in milliseconds as whole minutes, rounded up; unreadable times count nothing. */
+export function paperMinutes(ms: unknown): number {
+  return Math.ceil(numOr(ms) / MINUTE)
 }
 
 interface CartHolder {
@@ -57,7 +51,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
 
     /** Whole minutes of the cart, rounded up once over the sum (not per entry). */
     get paperTime(): number {
-      const sum = this.selected_paper_list.reduce((t, e) => t + millis(e.paper_time), 0)
+      const sum = this.selected_paper_list.reduce((t, e) => t + numOr(e.paper_time), 0)
       return Math.ceil(sum / MINUTE)
     }
 
@@ -81,7 +75,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
      */
     checkPaperPrefix(item: Pick<PaperListItem, 'paper_prefix'>): boolean {
       if (this.selected_paper_list.every((e) => e.paper_prefix === item.paper_prefix)) return true
-      this.app.platform.ui.toast({ title: PREFIX_REFUSAL, icon: 'none' })
+      toast(PREFIX_REFUSAL)
       return false
     }
 
@@ -168,11 +162,11 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
     }
 
     isSelectExamPaperId(examPaperId: number | string): boolean {
-      return this.selected_paper_list.some((e) => sameIdLoose(e.examPaperID, examPaperId))
+      return this.selected_paper_list.some((e) => sameId(e.examPaperID, examPaperId))
     }
 
-    calculatePaperTimeMinute(ms: number | string): number {
-      return Math.ceil(millis(ms) / MINUTE)
+    calculatePaperTimeMinute(ms: unknown): number {
+      return paperMinutes(ms)
     }
   }
 }

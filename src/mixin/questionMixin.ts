@@ -7,6 +7,7 @@ import { logger } from '@/utils/logger'
 import { toFixedHalfUp } from '@/utils/number'
 import { paperCartMixin } from './paperCartMixin'
 import type { ClassAnswerStatistics, ItemScoreRate, PaperQuestion, QuestionInfo, RateColor, RendererProps, RichNode, StudentItemResult } from './questionTypes'
+import { listOf, sameId } from '@/api/read'
 
 export type * from './questionTypes'
 
@@ -23,19 +24,8 @@ const RECORDING_DELAY = 100
 
 export type SelectState = boolean | 1
 
-/** Ids match across number and numeric text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return numeric(a) && numeric(b) && Number(a) === Number(b)
-}
-
 function hasKey(record: unknown, key: string): boolean {
   return record !== null && typeof record === 'object' && key in record
-}
-
-function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
 }
 
 export function getItemScoreRateColor(rate: unknown): RateColor {

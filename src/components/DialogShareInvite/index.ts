@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { Component } from '@/framework/component'
 import type { PosterSurface } from '@/platform/types'
@@ -10,6 +10,8 @@ import { toImg } from '@/utils/toImg'
 import { PosterCanvas } from './posterCanvas'
 import { PARENT_POSTER, POSTER_HEIGHT, POSTER_WIDTH, STUDENT_POSTER, TEXT_COLOR, type PosterElement } from './posters'
 import type { InviteRequest } from './request'
+import { errorText } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export interface DialogShareInviteProps {
   request?: InviteRequest | null
@@ -29,13 +31,6 @@ const PARENTS_PATH = '/report/invite-parents'
 
 /** What the dialog is doing: for the view, and for tests. */
 export type InviteState = 'hidden' | 'waiting' | 'drawing' | 'saving' | 'saved' | 'failed'
-
-function messageOf(e: unknown): string {
-  if (typeof e === 'string') return e
-  if (e instanceof Error) return e.message
-  if (isRecord(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
-}
 
 /**
  * The class invitation picture: a dialog that draws the invitation for students (with the class's
@@ -126,9 +121,6 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
     return run === this.run && this.show
   }
 
-  private toast(title: string, icon: 'none' | 'success' = 'none'): void {
-    this.app.platform.ui.toast({ title, icon, ...(icon === 'success' ? { duration: 1000 } : {}) })
-  }
 
   private async draw(run: number, kind: string, classId: unknown): Promise<void> {
     const { platform, globalData } = this.app
@@ -149,12 +141,12 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
       body = res.data
     } catch (e) {
       if (!this.current(run)) return
-      logger.error('invitation request failed: ' + messageOf(e))
+      logger.error('invitation request failed: ' + errorText(e))
       return this.fail(NETWORK_ERROR)
     }
     if (!this.current(run)) return
     const record = retDataOf(body)
-    if (!isRecord(record)) return this.fail(codeOf(body) === 0 ? NO_RECORD : retMsgOf(body, NO_RECORD))
+    if (!isRecord(record)) return this.fail(codeOf(body) === SUCCESS ? NO_RECORD : retMsgOf(body, NO_RECORD))
 
     try {
       await canvas.init()
@@ -162,7 +154,7 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
       canvas.setSize(POSTER_WIDTH, POSTER_HEIGHT)
     } catch (e) {
       if (!this.current(run)) return
-      logger.error('poster canvas: ' + messageOf(e))
+      logger.error('poster canvas: ' + errorText(e))
       return this.fail(EXPORT_FAILED)
     }
 
@@ -177,7 +169,7 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
       path = await canvas.export('quorlith-invite-' + String(classId).replace(/[^\w-]/g, '_') + '.png')
     } catch (e) {
       if (!this.current(run)) return
-      logger.error('poster export failed: ' + messageOf(e))
+      logger.error('poster export failed: ' + errorText(e))
       return this.fail(EXPORT_FAILED)
     }
     if (!this.current(run)) return
@@ -186,13 +178,13 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
     try {
       await canvas.saveToAlbum(path)
     } catch (e) {
-      logger.error('saving the poster failed: ' + messageOf(e))
+      logger.error('saving the poster failed: ' + errorText(e))
       if (run === this.run) this.state = 'failed'
-      this.toast(SAVE_FAILED)
+      toast(SAVE_FAILED)
       return
     }
     if (run === this.run) this.state = 'saved'
-    this.toast(SAVED, 'success')
+    toast(SAVED, 'success', 1000)
   }
 
   /** Draws one element; a failing one shows its failure text and the drawing goes on. */
@@ -216,13 +208,13 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
       })
       return 'done'
     } catch (e) {
-      this.toast(messageOf(e))
+      toast(errorText(e))
       return 'failed'
     }
   }
 
   private fail(message: string): void {
     this.state = 'failed'
-    this.toast(message)
+    toast(message)
   }
 }

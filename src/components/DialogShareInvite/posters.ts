@@ -1,4 +1,5 @@
 import { isRecord } from '@/api/envelope'
+import { textOf } from '@/api/read'
 
 /**
  * Reads what a text needs from the invitation record: the text, or null when the record lacks
@@ -19,16 +20,10 @@ export const STUDENT_CODE = '/static/er.jpg'
 export const LOGO = '/static/logo.png'
 export const PARENT_CODE = '/static/jiaz.jpg'
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** A field of one part of the record ("user", "school", "class"); null when the part is missing. */
 function part(record: Record<string, unknown>, name: string, field: string): string | null {
   const p = record[name]
-  return isRecord(p) ? text(p[field]) : null
+  return isRecord(p) ? textOf(p[field]) : null
 }
 
 const fixed =
@@ -66,7 +61,7 @@ export const STUDENT_POSTER: readonly PosterElement[] = [
     type: 'text',
     read: (r) => {
       // a poster without the code would send students nowhere
-      const code = text(r.invitation_code)
+      const code = textOf(r.invitation_code)
       return code === '' ? null : '二、注册时输入班级邀请码【' + code + '】，即可完成加入。'
     },
     x: 175,

@@ -1,9 +1,10 @@
 import type { AppContext } from '@/framework/appContext'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
+import { PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const EMPTY_CART_TEXT = '还未选择发布的试题！'
 export const TOO_LONG_TEXT = '专项作业将合并，勿超过30分钟！'
-export const PUBLISH_ROUTE = '/subpages/publishConfirm/index'
 
 /** Special training is merged into one homework, which must stay under this many minutes. */
 const SPECIAL_TRAINING_MAX_MINUTES = 30
@@ -31,13 +32,12 @@ export interface CartHolder {
  * more), otherwise opens the publish screen for the content's homework type. True when it opened.
  */
 export function goPublish(holder: CartHolder, hwtype: number | string, o: { specialTraining?: boolean } = {}): boolean {
-  const { ui } = holder.app.platform
   if (holder.paperNum === 0) {
-    ui.toast({ title: EMPTY_CART_TEXT, icon: 'none' })
+    toast(EMPTY_CART_TEXT)
     return false
   }
   if (o.specialTraining && holder.paperTime >= SPECIAL_TRAINING_MAX_MINUTES) {
-    ui.toast({ title: TOO_LONG_TEXT, icon: 'none' })
+    toast(TOO_LONG_TEXT)
     return false
   }
   void holder.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + String(hwtype))

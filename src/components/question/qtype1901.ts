@@ -1,7 +1,7 @@
 import { isRecord } from '@/api/envelope'
 import type { QuestionInfo, QuestionItem } from '@/mixin/questionTypes'
 import { QuestionRenderer } from './QuestionRenderer'
-import { textOf } from './spokenRenderer'
+import { textOf } from '@/api/read'
 
 /**
  * The first `count` lines of an info whose text is the JSON text of a list of {text}; a line

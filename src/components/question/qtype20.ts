@@ -1,4 +1,5 @@
-import { SpokenRenderer, textOf } from './spokenRenderer'
+import { SpokenRenderer } from './spokenRenderer'
+import { textOf } from '@/api/read'
 
 /** The pieces of a picture list: the info's `source_content` holds paths separated by ",". */
 function pieces(text: unknown): string[] {

@@ -4,7 +4,7 @@ import type { PaperQuestion, QuestionAnswer, QuestionInfo, QuestionItem } from '
 import { logger } from '@/utils/logger'
 import { QuestionRenderer } from './QuestionRenderer'
 import { answersOf, infosOf, itemsOf } from './frame'
-import { textOf } from './spokenRenderer'
+import { textOf } from '@/api/read'
 
 /** A keyword text read as JSON; what cannot be read gives null (the role then stays empty). */
 function readKeyword(v: unknown): unknown {

@@ -2,31 +2,21 @@
 // them, where any entry may be missing or of the wrong type, and title items alike.
 import type { QuestionAnswer, QuestionInfo, QuestionItem } from '@/mixin/questionTypes'
 import { QuestionRenderer } from './QuestionRenderer'
-
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) as T[]) : []
-}
-
-/** A path or text field as text; anything that is not a string or a number reads as none. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+import { recordsOf, textOf } from '@/api/read'
 
 export class SpokenRenderer extends QuestionRenderer {
   /** the infos of the record now passed (the views follow the input) */
   get infoList(): QuestionInfo[] {
     const q = this.props.question
-    return q && typeof q === 'object' ? records<QuestionInfo>(q.info) : []
+    return q && typeof q === 'object' ? recordsOf<QuestionInfo>(q.info) : []
   }
 
   itemsOf(info: QuestionInfo | null | undefined): QuestionItem[] {
-    return records<QuestionItem>(info?.items)
+    return recordsOf<QuestionItem>(info?.items)
   }
 
   answersOf(item: QuestionItem | null | undefined): QuestionAnswer[] {
-    return records<QuestionAnswer>(item?.answers)
+    return recordsOf<QuestionAnswer>(item?.answers)
   }
 
   /**

@@ -1,19 +1,21 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue, obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { v2Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
 export const GROUPS_ROUTE = '/subpages/editGroups/index'
 export const EDIT_STUDENT_ROUTE = '/pages/editStudent/index'
 export const EXPIRED = '已过期'
-const SESSION_TAKEN_OVER = 4001
 
 export const TEXT = {
   loading: '加载中...',
@@ -75,10 +77,6 @@ export const STUDENT_OPTIONS = [
 
 export type StudentOption = (typeof STUDENT_OPTIONS)[number]['value']
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function belowZero(v: unknown): boolean {
   if (typeof v === 'number') return v < 0
   return typeof v === 'string' && v.trim() !== '' && Number(v) < 0
@@ -101,12 +99,12 @@ export function bindText(isBind: unknown): string {
 }
 
 export function lastLoginText(desc: unknown): string {
-  return text(desc) || '--'
+  return textOf(desc) || '--'
 }
 
 /** A figure as it comes, followed by "人"; "--" when the answer has none. */
 function figureText(v: unknown): string {
-  const t = text(v)
+  const t = textOf(v)
   return (t === '' ? '--' : t) + '人'
 }
 
@@ -121,9 +119,9 @@ export function rosterOf(students: unknown): RosterEntry[] {
     out.push({
       ...e,
       student_id: id,
-      student_name: text(e.student_name),
-      student_phone: text(e.student_phone),
-      expire_day: belowZero(e.expire_day) ? EXPIRED : text(e.expire_day),
+      student_name: textOf(e.student_name),
+      student_phone: textOf(e.student_phone),
+      expire_day: belowZero(e.expire_day) ? EXPIRED : textOf(e.expire_day),
     })
   }
   return out
@@ -148,7 +146,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   private loadSeq = 0
   private busy = false
-  private closed = false
 
   get students(): RosterEntry[] {
     return this.classDetail?.students ?? []
@@ -175,7 +172,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.classId = ''
     this.classDetail = null
     this.showStudentOption = false
@@ -193,21 +189,21 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
       request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: { token: globalData.token, class_id: this.classId } }),
     )
     // a later load owns the screen from then on
-    if (!res || seq !== this.loadSeq || this.closed) return
+    if (!res || seq !== this.loadSeq || this.left) return
     const code = codeOf(res.data)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
-      this.toast(retMsgOf(res.data, TEXT.loadFailed))
+    if (code !== SUCCESS) {
+      toast(retMsgOf(res.data, TEXT.loadFailed))
       return
     }
     const data = retDataOf(res.data)
     if (!isRecord(data)) {
       logger.error('class detail: the answer holds no class detail')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
-    const detail: ClassDetail = { ...data, class_name: text(data.class_name), students: rosterOf(data.students) }
+    const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
     this.classDetail = detail
     if (detail.class_name !== '') this.setTitle(detail.class_name)
   }
@@ -242,23 +238,23 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   }
 
   async resetStudentPassword(student: RosterEntry): Promise<void> {
-    const { globalData, settings } = this.app
+    const { settings } = this.app
     const password = settings.defaultStudentPassword
-    const confirmed = await this.confirm(TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
-    if (!confirmed || this.closed) return
+    const confirmed = await confirmOnce(this, TEXT.resetTitle, '确认将该学生密码设置为默认值 ' + password + '吗？')
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.resetting, () =>
-      request({ url: globalData.apiBaseUrl + '/teacher/sclass/pw-reset?token=' + globalData.token, method: 'POST', data: { password, student_id: student.student_id } }),
+      request({ url: v2Url('/teacher/sclass/pw-reset'), method: 'POST', data: { password, student_id: student.student_id } }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
-    this.toast(retMsgOf(res.data, code === 0 ? TEXT.resetDone : TEXT.resetFailed))
+    toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
   }
 
   async removeStudent(student: RosterEntry, isBlack: 0 | 1): Promise<void> {
     const { globalData } = this.app
-    const confirmed = await this.confirm(TEXT.removeTitle, isBlack ? TEXT.removeAndBlack : TEXT.removeOnly)
-    if (!confirmed || this.closed) return
+    const confirmed = await confirmOnce(this, TEXT.removeTitle, isBlack ? TEXT.removeAndBlack : TEXT.removeOnly)
+    if (!confirmed || this.left) return
     const res = await withMask(TEXT.removing, () =>
       request({
         url: globalData.apiBase + '/v4/teacher/sclass/remove-student',
@@ -266,11 +262,11 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
         data: { classId: this.classId, studentId: student.student_id, isBlack },
       }),
     )
-    if (!res || this.closed) return
+    if (!res || this.left) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== ResultCode.OK) {
-      this.toast(retMsgOf(res.data, TEXT.removeFailed))
+      toast(retMsgOf(res.data, TEXT.removeFailed))
       return
     }
     await this.getClassDetail()
@@ -305,19 +301,5 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     }
     const entry = nav.stack.find((e) => e.screen === this)
     if (entry) entry.title = title
-  }
-
-  private async confirm(title: string, content: string): Promise<boolean> {
-    try {
-      const r = await showModal({ title, content, showCancel: true })
-      return r.confirm
-    } catch (e) {
-      logger.error('class detail: confirmation not shown', e)
-      return false
-    }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -2,19 +2,19 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
-export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
-export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
 export const EMPTY_TEXT = '您还没有班级哦，赶快去创建班级吧！'
-const SESSION_TAKEN_OVER = 4001
 export const LOAD_FAILED_TEXT = '获取班级列表失败，请稍后再试！'
 
 /** One class as the class list answers it; the figures are shown as they come. */
@@ -70,8 +70,7 @@ export function classSummaries(data: unknown): ClassSummary[] {
     if (!isRecord(e)) continue
     const id = e.class_id
     if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '')) continue
-    const name = e.class_name
-    out.push({ ...e, class_id: id, class_name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' })
+    out.push({ ...e, class_id: id, class_name: textOf(e.class_name) })
   }
   return out
 }
@@ -99,7 +98,6 @@ export default class ClassList extends mainMixin(Screen) {
   readonly emptyText = EMPTY_TEXT
 
   private loadSeq = 0
-  private closed = false
 
   get shownList(): ClassSummary[] {
     return this.selectOwnClass === '0' ? this.otherClassList : this.classList
@@ -123,7 +121,6 @@ export default class ClassList extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.classList = []
     this.classNum = 0
     // the dialog goes away with the screen; nothing may be drawn or saved for it any more
@@ -136,7 +133,7 @@ export default class ClassList extends mainMixin(Screen) {
     this.canEditClass = admissionMode(user ? user.admission_mode : undefined) === 2
     const seq = ++this.loadSeq
     // a later load (the screen shown again meanwhile) owns the lists from then on
-    const current = () => seq === this.loadSeq && !this.closed
+    const current = () => seq === this.loadSeq && !this.left
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const own = await this.fetchList(1)
@@ -183,7 +180,7 @@ export default class ClassList extends mainMixin(Screen) {
 
   /** One list, or null when it was refused or could not be fetched (the teacher has been told). */
   private async fetchList(isOwner: 0 | 1): Promise<ClassSummary[] | null> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     const user = globalData.userInfo
     let body: unknown
     try {
@@ -195,14 +192,14 @@ export default class ClassList extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       logger.error('class list request failed', e)
-      if (!this.closed) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      if (!this.left) toast(NETWORK_ERROR)
       return null
     }
     const code = codeOf(body)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return null
-    if (code !== 0) {
-      if (!this.closed) platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+    if (code !== SUCCESS) {
+      if (!this.left) toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return null
     }
     return classSummaries(retDataOf(body))

@@ -2,16 +2,17 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { CLASS_BUTTON_COUNT, isValidClassName, numberedClassName } from './className'
+import { CLASS_DETAIL_ROUTE } from '@/config/routePaths'
+import { v2Url, v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CLASS_LIST_ROUTE = '/pages/classList/index'
-export const CLASS_DETAIL_ROUTE = '/pages/classDetail/index'
 export const EMPTY_CUSTOM_TEXT = '请输入班级名称～'
 export const INVALID_NAME_TEXT = '请输入班级名称(不超过11个字符)'
 export const SUBMIT_FAILED_TEXT = '提交失败，请稍后再试！'
-const SESSION_TAKEN_OVER = 4001
 
 /** Builds a class name from a numbered button or a custom text, then creates or renames the class. */
 export default class EditClassDetail extends mainMixin(Screen) {
@@ -69,7 +70,7 @@ export default class EditClassDetail extends mainMixin(Screen) {
     const typed = this.className.trim()
     if (typed === '') {
       this.className = ''
-      this.toast(EMPTY_CUSTOM_TEXT)
+      toast(EMPTY_CUSTOM_TEXT)
       return
     }
     this.className = typed + '班'
@@ -80,7 +81,7 @@ export default class EditClassDetail extends mainMixin(Screen) {
   async submitClass(): Promise<void> {
     if (this.submitting) return
     if (!isValidClassName(this.className)) {
-      this.toast(INVALID_NAME_TEXT)
+      toast(INVALID_NAME_TEXT)
       return
     }
     this.submitting = true
@@ -93,13 +94,11 @@ export default class EditClassDetail extends mainMixin(Screen) {
   }
 
   addClass(): Promise<void> {
-    const { globalData } = this.app
-    return this.send(globalData.apiBaseUrlv3 + '/teacher/sclass/add?token=' + globalData.token, { class_name: this.className, grade: this.gradeId })
+    return this.send(v3Url('/teacher/sclass/add'), { class_name: this.className, grade: this.gradeId })
   }
 
   editClass(): Promise<void> {
-    const { globalData } = this.app
-    return this.send(globalData.apiBaseUrl + '/teacher/sclass/save?token=' + globalData.token, {
+    return this.send(v2Url('/teacher/sclass/save'), {
       class_id: this.classId,
       class_name: this.className,
       grade: this.gradeId,
@@ -112,8 +111,8 @@ export default class EditClassDetail extends mainMixin(Screen) {
     if (!res) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
-      this.toast(retMsgOf(res.data, SUBMIT_FAILED_TEXT))
+    if (code !== SUCCESS) {
+      toast(retMsgOf(res.data, SUBMIT_FAILED_TEXT))
       return
     }
     this.backToHost(rename)
@@ -138,9 +137,5 @@ export default class EditClassDetail extends mainMixin(Screen) {
       }
     }
     void nav.navigateBack(delta)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

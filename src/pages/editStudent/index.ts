@@ -2,12 +2,13 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { studentNameFits } from './studentName'
+import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
-const SESSION_TAKEN_OVER = 4001
 
 export const TEXT = {
   title: '修改学生姓名',
@@ -37,20 +38,20 @@ export default class EditStudent extends mainMixin(Screen) {
 
   async submitEdit(): Promise<void> {
     if (this.submitting) return
-    const { globalData, nav } = this.app
+    const { nav } = this.app
     const name = this.studentName
-    if (name.trim() === '') return this.toast(TEXT.empty)
-    if (!studentNameFits(name)) return this.toast(TEXT.badLength)
+    if (name.trim() === '') return toast(TEXT.empty)
+    if (!studentNameFits(name)) return toast(TEXT.badLength)
     this.submitting = true
     try {
       const data: Record<string, unknown> = { student_name: name }
       if (this.studentId !== '') data.student_id = this.studentId
-      const url = globalData.apiBaseUrl + '/teacher/sclass/edit-student?token=' + globalData.token
+      const url = v2Url('/teacher/sclass/edit-student')
       const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
       if (!res) return
       const code = codeOf(res.data)
       if (code === SESSION_TAKEN_OVER) return
-      if (code !== 0) return this.toast(retMsgOf(res.data, TEXT.failed))
+      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
       await showModal({ title: TEXT.title, content: retMsgOf(res.data, TEXT.saved), showCancel: false }).catch((e: unknown) =>
         logger.error('student renamed; dialog not shown', e),
       )
@@ -59,9 +60,5 @@ export default class EditStudent extends mainMixin(Screen) {
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -2,9 +2,11 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
+import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NAME_MAX = 6
 export const NAME_MIN = 2
@@ -37,19 +39,19 @@ export default class EditTeacherName extends mainMixin(Screen) {
 
   async submitEdit(): Promise<void> {
     if (this.submitting) return
-    const { platform, globalData, nav } = this.app
+    const { globalData, nav } = this.app
     const name = this.name
     if (charCount(name) < NAME_MIN) {
-      platform.ui.toast({ title: NAME_TEXT.tooShort, icon: 'none' })
+      toast(NAME_TEXT.tooShort)
       return
     }
     this.submitting = true
     try {
-      const url = globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token
+      const url = v2Url('/user/info/save')
       const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
       if (!res) return
-      if (codeOf(res.data) !== 0) {
-        platform.ui.toast({ title: retMsgOf(res.data, NETWORK_ERROR), icon: 'none' })
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))

@@ -3,13 +3,14 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from '../editTeacherPhone/smsCode'
 import { maskPhone } from '@/utils/phone'
+import { SIGN_IN_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
 export const PASSWORD_MAX = 20
 
 export const PASSWORD_TEXT = {
@@ -31,7 +32,6 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
   /** a code request is waiting for its answer */
   sendingCode = false
   private submitting = false
-  private closed = false
 
   get maskedPhone(): string {
     return maskPhone(this.currentPhone)
@@ -46,7 +46,6 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
   }
 
   override onUnload(): void {
-    this.closed = true
     super.onUnload()
     this.code = ''
     this.password = ''
@@ -58,7 +57,7 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
     this.sendingCode = true
     try {
       const sent = await sendSmsCode(this.app.globalData.apiBaseUrl + SEND_CODE_PATH, { phone: this.currentPhone })
-      if (sent && !this.closed) this.startCountdown()
+      if (sent && !this.left) this.startCountdown()
     } finally {
       this.sendingCode = false
     }
@@ -68,15 +67,15 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
     if (this.submitting) return
     const { platform, globalData, nav } = this.app
     const { code, password } = this
-    if (!code) return this.toast(SMS_TEXT.codeEmpty)
-    if (!password) return this.toast(PASSWORD_TEXT.password)
+    if (!code) return toast(SMS_TEXT.codeEmpty)
+    if (!password) return toast(PASSWORD_TEXT.password)
 
     this.submitting = true
     try {
       const data = { phone: this.currentPhone, phone_code: code, password, role: 2 }
       const res = await withMask(CODE_TEXT.submitting, () => request({ url: globalData.apiBaseUrl + '/account/find', method: 'POST', data }))
       if (!res) return
-      if (codeOf(res.data) !== 0) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
       await showModal({ title: PASSWORD_TEXT.doneTitle, content: retMsgOf(res.data, PASSWORD_TEXT.done), showCancel: false, confirmText: '确定' }).catch(
         (e: unknown) => logger.error('password changed; dialog not shown', e),
       )
@@ -86,9 +85,5 @@ export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen))
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -4,10 +4,12 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber, maskPhone } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from './smsCode'
+import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const PHONE_TEXT = {
   current: '当前手机号',
@@ -26,7 +28,6 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
   /** a code request is waiting for its answer */
   sendingCode = false
   private submitting = false
-  private closed = false
 
   get maskedPhone(): string {
     return maskPhone(this.currentPhone)
@@ -41,7 +42,6 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.closed = true
     super.onUnload()
     this.phone = ''
     this.code = ''
@@ -50,13 +50,12 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
   async sendCode(): Promise<void> {
     if (this.countingDown || this.sendingCode) return
     const phone = this.phone
-    if (!isPhoneNumber(phone)) return this.toast(SMS_TEXT.phoneInvalid)
-    if (phone === this.currentPhone) return this.toast(CODE_TEXT.samePhone)
-    const { globalData } = this.app
+    if (!isPhoneNumber(phone)) return toast(SMS_TEXT.phoneInvalid)
+    if (phone === this.currentPhone) return toast(CODE_TEXT.samePhone)
     this.sendingCode = true
     try {
-      const sent = await sendSmsCode(globalData.apiBaseUrl + SEND_CODE_PATH + '?token=' + globalData.token, { phone })
-      if (sent && !this.closed) this.startCountdown()
+      const sent = await sendSmsCode(v2Url(SEND_CODE_PATH), { phone })
+      if (sent && !this.left) this.startCountdown()
     } finally {
       this.sendingCode = false
     }
@@ -66,16 +65,16 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
     if (this.submitting) return
     const { globalData, nav } = this.app
     const { phone, code } = this
-    if (!isPhoneNumber(phone)) return this.toast(SMS_TEXT.phoneInvalid)
-    if (!code) return this.toast(SMS_TEXT.codeEmpty)
-    if (phone === this.currentPhone) return this.toast(CODE_TEXT.samePhone)
+    if (!isPhoneNumber(phone)) return toast(SMS_TEXT.phoneInvalid)
+    if (!code) return toast(SMS_TEXT.codeEmpty)
+    if (phone === this.currentPhone) return toast(CODE_TEXT.samePhone)
 
     this.submitting = true
     try {
-      const url = globalData.apiBaseUrl + '/user/info/save-phone?token=' + globalData.token
+      const url = v2Url('/user/info/save-phone')
       const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
       if (!res) return
-      if (codeOf(res.data) !== 0) return this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
       await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
         logger.error('phone number saved; dialog not shown', e),
       )
@@ -86,9 +85,5 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -1,11 +1,12 @@
 // What the phone number and password editors share around their SMS code button; the countdown
 // itself is the smsCountdown mixin.
-import { useApp } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { SMS_TEXT } from '@/mixin/smsCountdown'
+import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const SEND_CODE_PATH = '/account/login/send-code'
 
@@ -28,7 +29,7 @@ export function codeButtonText(countdown: number): string {
 /** The record's phone number as text; "" when the record has none. */
 export function phoneOf(info: unknown): string {
   const phone = isRecord(info) ? info.user_phone : undefined
-  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return textOf(phone)
 }
 
 /**
@@ -38,7 +39,7 @@ export function phoneOf(info: unknown): string {
 export async function sendSmsCode(url: string, data: Record<string, unknown>): Promise<boolean> {
   const res = await withMask(SMS_TEXT.sendingCode, () => request({ url, method: 'POST', data }))
   if (!res) return false
-  const accepted = codeOf(res.data) === 0
-  useApp().platform.ui.toast({ title: retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR), icon: 'none' })
+  const accepted = codeOf(res.data) === SUCCESS
+  toast(retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR))
   return accepted
 }

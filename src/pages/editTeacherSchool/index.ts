@@ -3,17 +3,18 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
+import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
 export const RELOADING_TEXT = '获取老师信息...'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 export const RELOAD_DELAY_MS = 1000
-const SESSION_TAKEN_OVER = 4001
 
 /** A province, city or district. */
 export interface AreaEntry {
@@ -87,7 +88,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schoolId = 0
   showPicker = false
 
-  private closed = false
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
   // Only the answer to the latest request of each kind is used: an earlier, slower answer
   // belongs to a region the teacher has already turned away from.
@@ -117,16 +117,15 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
     } catch (e) {
       logger.error('school choice: province request failed', e)
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
-    if (this.closed || codeOf(body) !== 0) return
+    if (this.left || codeOf(body) !== SUCCESS) return
     this.provinces = areaList(retDataOf(body))
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
   override onUnload(): void {
-    this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.provinceId = 0
@@ -203,11 +202,10 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   }
 
   async chooseSchool(school: SchoolEntry): Promise<void> {
-    const { globalData } = this.app
     this.schoolId = school.school_id
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { school_id: school.school_id } })
+      const res = await request({ url: v2Url('/user/info/save'), method: 'POST', data: { school_id: school.school_id } })
       body = res.data
     } catch (e) {
       // A refused or failed save changes nothing; the teacher may tap again.
@@ -216,8 +214,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     }
     if (codeOf(body) === SESSION_TAKEN_OVER) return
     const msg = retMsgOf(body, '')
-    if (msg) this.toast(msg)
-    if (this.closed) return
+    if (msg) toast(msg)
+    if (this.left) return
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       void this.reloadUserInfo()
@@ -234,19 +232,19 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const body = res.data
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
-      this.toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
+    if (code !== SUCCESS) {
+      toast(retMsgOf(body, USER_INFO_UNREADABLE_TEXT))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('school choice: the user info answer holds no record')
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       return
     }
     platform.store.set('userInfo', info)
     globalData.userInfo = info as UserInfo
-    if (!this.closed && nav.top?.screen === this) void nav.navigateBack(1)
+    if (!this.left && nav.top?.screen === this) void nav.navigateBack(1)
   }
 
   private async onProvinceChanged(id: number): Promise<void> {
@@ -257,7 +255,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.cities
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.closed) return
+    if (list === null || turn !== this.latest.cities || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -268,7 +266,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     const turn = ++this.latest.districts
     if (!id) return
     const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.closed) return
+    if (list === null || turn !== this.latest.districts || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -281,7 +279,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   private async fetchAreas(parentId: number): Promise<unknown> {
     try {
       const res = await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } })
-      return codeOf(res.data) === 0 ? (retDataOf(res.data) ?? []) : null
+      return codeOf(res.data) === SUCCESS ? (retDataOf(res.data) ?? []) : null
     } catch (e) {
       logger.error('school choice: area request failed', e)
       return null
@@ -297,12 +295,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       logger.error('school choice: school request failed', e)
       return
     }
-    if (turn !== this.latest.schools || this.closed || codeOf(body) !== 0) return
+    if (turn !== this.latest.schools || this.left || codeOf(body) !== SUCCESS) return
     this.schools = schoolList(retDataOf(body))
     this.shownSchools = [...this.schools]
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -4,9 +4,10 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
-import { isRecord } from '@/api/envelope'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { retMsgOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const TEXT = {
   ...SMS_TEXT,
@@ -29,30 +30,19 @@ export interface ResetForm {
 
 const emptyForm = (): ResetForm => ({ phone: '', password: '', phone_code: '', role: 2 })
 
-/** The service's message, when it gave one. */
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
-
 export default class Forget extends smsCountdown(mainMixin(Screen)) {
   form: ResetForm = emptyForm()
   /** a call is on its way: further taps wait for it */
   busy = false
-  /** set once the screen is left: late answers then change nothing */
-  left = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
   }
 
-  private toast(title: string): void {
-    if (title) this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   private checkPhone(): boolean {
     if (isPhoneNumber(this.form.phone)) return true
-    this.toast(TEXT.phoneInvalid)
+    toast(TEXT.phoneInvalid)
     return false
   }
 
@@ -64,9 +54,9 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
       const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
+      const ok = codeOf(res.data) === SUCCESS
       // a refusal without a message still tells the teacher something went wrong
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -76,15 +66,15 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
   async submit(): Promise<void> {
     if (this.busy) return
     if (!this.checkPhone()) return
-    if (!this.form.phone_code) return this.toast(TEXT.codeEmpty)
-    if (!this.form.password) return this.toast(TEXT.passwordEmpty)
+    if (!this.form.phone_code) return toast(TEXT.codeEmpty)
+    if (!this.form.password) return toast(TEXT.passwordEmpty)
     this.busy = true
     try {
       const url = this.app.globalData.apiBaseUrl + '/account/find'
       const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, TEXT.network))
         return
       }
       let confirmed: boolean
@@ -93,7 +83,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
       } catch (e) {
         // the password is already reset: say so another way and still go back
         logger.error('reset dialog not shown', e instanceof Error ? e.message : '')
-        this.toast(TEXT.doneContent)
+        toast(TEXT.doneContent)
         confirmed = true
       }
       if (confirmed && !this.left) await this.app.nav.navigateBack(1)
@@ -103,7 +93,6 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.left = true
     this.form = emptyForm()
     super.onUnload()
   }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 
 export const UPDATE_FLAG_KEY = 'flag'
 
@@ -57,7 +58,7 @@ export class AppUpdate {
       return
     }
     platform.store.set(UPDATE_FLAG_KEY, 1)
-    toast(this.app, '检测到更新，自动更新')
+    toast('检测到更新，自动更新')
     await this.downWgt(filePath)
   }
 
@@ -74,11 +75,11 @@ export class AppUpdate {
     platform.store.remove(UPDATE_FLAG_KEY)
     platform.ui.hideLoading()
     if (!result || result.statusCode !== 200) {
-      toast(this.app, '下载wgt失败！')
+      toast('下载wgt失败！')
       return
     }
-    toast(this.app, '下载wgt成功：' + result.tempFilePath)
-    toast(this.app, '下载wgt文件成功，安装中')
+    toast('下载wgt成功：' + result.tempFilePath)
+    toast('下载wgt文件成功，安装中')
     let reason: string
     try {
       reason = await platform.update.verify(result.tempFilePath, url + '.sig')
@@ -116,6 +117,3 @@ function toNumber(v: unknown): number | null {
   return null
 }
 
-function toast(app: AppContext, title: string): void {
-  app.platform.ui.toast({ title, icon: 'none' })
-}

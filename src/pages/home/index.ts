@@ -3,15 +3,16 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
+import { SIGN_IN_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
-const SESSION_TAKEN_OVER = 4001
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
 
@@ -81,7 +82,6 @@ export default class Home extends mainMixin(Screen) {
   readonly connectEntry = connectEntry
   readonly toImg = toImg
 
-  private closed = false
   private readonly updater = markRaw(new AppUpdate(this.app))
 
   get avatarUrl(): string {
@@ -125,20 +125,20 @@ export default class Home extends mainMixin(Screen) {
       const teacherRes = await request({ url: globalData.apiBaseUrl + '/teacher/info', method: 'GET', data: { token } })
       return { userBody: userRes.data, teacherBody: teacherRes.data }
     })
-    if (!answers || this.closed) return
+    if (!answers || this.left) return
     const { userBody, teacherBody } = answers
     const userCode = codeOf(userBody)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (userCode === SESSION_TAKEN_OVER) return
     if (userCode !== 0) {
-      this.toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
+      toast(retMsgOf(userBody, USER_INFO_UNREADABLE_TEXT))
       void nav.reLaunch(SIGN_IN_ROUTE)
       return
     }
     const user = retDataOf(userBody)
     if (!isRecord(user)) {
       // Signing in again would fetch the same answer and come straight back here.
-      this.toast(USER_INFO_UNREADABLE_TEXT)
+      toast(USER_INFO_UNREADABLE_TEXT)
       logger.error('home: the user info answer holds no record')
       return
     }
@@ -168,7 +168,6 @@ export default class Home extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.userInfo = ''
   }
 
@@ -185,7 +184,7 @@ export default class Home extends mainMixin(Screen) {
 
   openRow(row: HomeRow): void {
     if (row.needsBook && !this.canClick) {
-      this.toast(NO_BOOK_TEXT)
+      toast(NO_BOOK_TEXT)
       return
     }
     this.open(row.url)
@@ -201,17 +200,17 @@ export default class Home extends mainMixin(Screen) {
   }
 
   private async loadDefaultBook(token: string): Promise<void> {
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book?token=' + token, method: 'GET' })
+      const res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
       body = res.data
     } catch (e) {
       logger.error('home: default textbook request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, NO_BOOK_TEXT))
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, NO_BOOK_TEXT))
       this.canClick = false
       return
     }
@@ -241,9 +240,5 @@ export default class Home extends mainMixin(Screen) {
     } catch (e) {
       logger.error('home: teacher statistics request failed', e)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -1,14 +1,16 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { bookChoiceKey } from '@/subpages/changeBook/index'
+import { idOf, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE, PAPER_LIST_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
-export const PAPER_LIST_ROUTE = '/pages/hwAfterclassList/index'
-export const CHANGE_BOOK_ROUTE = '/subpages/changeBook/index'
 export const TRAINING_TITLE = '专项训练'
 export const TEXT = {
   loading: '请求数据...',
@@ -16,7 +18,6 @@ export const TEXT = {
   noModules: '暂无作业内容！',
   noTypes: '暂无数据！',
 } as const
-const SESSION_TAKEN_OVER = 4001
 
 export interface UnitRow {
   unit_id: number | string
@@ -33,16 +34,6 @@ export interface TypeRow {
 export interface ContentModule {
   paper_content_category: number | string
   paper_content_category_name: string
-}
-
-function idOf(v: unknown): number | string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
-  return null
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** A unit as listed: the short name and the description together when it has both. */
@@ -63,7 +54,7 @@ function entries<T>(data: unknown, idKey: string, make: (r: Record<string, unkno
   return out
 }
 
-function listOf(body: unknown): unknown {
+function dataListOf(body: unknown): unknown {
   const data = retDataOf(body)
   return isRecord(data) ? data.list : undefined
 }
@@ -119,32 +110,28 @@ export default class HwAfterClass extends mainMixin(Screen) {
   }
 
   private async get(path: string, data: Record<string, unknown>): Promise<unknown | null> {
-    const { globalData } = this.app
-    const res = await withMask(TEXT.loading, () => request({ url: globalData.apiBaseUrlv3 + path + '?token=' + globalData.token, method: 'GET', data }))
+    const res = await withMask(TEXT.loading, () => request({ url: v3Url(path), method: 'GET', data }))
     return res ? (res.data ?? {}) : null
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   async getUnits(seq = ++this.loadSeq): Promise<void> {
     const body = await this.get('/teacher/book/units', { book_id: this.bookId })
     if (body === null || seq !== this.loadSeq) return
     const code = codeOf(body)
-    if (code !== 0) {
-      if (code !== SESSION_TAKEN_OVER) this.toast(retMsgOf(body, NETWORK_ERROR))
+    if (code !== SUCCESS) {
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     const data = retDataOf(body)
     if (data === null) {
       this.uList = []
-      this.toast(TEXT.noUnits)
+      toast(TEXT.noUnits)
       return
     }
     const units = entries(data, 'unit_id', unitRow)
     if (!units) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = units
@@ -153,17 +140,17 @@ export default class HwAfterClass extends mainMixin(Screen) {
   async getPaperContentCategoryList(seq = ++this.loadSeq): Promise<void> {
     const body = await this.get('/teacher/book/get-paper-content-category-list', { book_id: this.bookId, paper_type: 3 })
     if (body === null || seq !== this.loadSeq) return
-    const modules = entries(listOf(body), 'paper_content_category', (r, id): ContentModule => ({
+    const modules = entries(dataListOf(body), 'paper_content_category', (r, id): ContentModule => ({
       paper_content_category: id,
       paper_content_category_name: textOf(r.paper_content_category_name),
     }))
     if (!modules) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.paperContentCategoryList = modules
     if (!modules.length) {
-      this.toast(TEXT.noModules)
+      toast(TEXT.noModules)
       return
     }
     // the chosen position survives reloads; a shorter list of another book starts again at its first module
@@ -178,17 +165,17 @@ export default class HwAfterClass extends mainMixin(Screen) {
     const body = await this.get('/teacher/book/types', { book_id: this.bookId, paper_content_category: module.paper_content_category })
     if (body === null || seq !== this.typesSeq) return
     const code = codeOf(body)
-    if (code !== 0) {
-      if (code !== SESSION_TAKEN_OVER) this.toast(retMsgOf(body, NETWORK_ERROR))
+    if (code !== SUCCESS) {
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
-    const types = entries(listOf(body), 'qs_type_id', (r, id): TypeRow => ({ qs_type_id: id, qs_type_name: textOf(r.qs_type_name) }))
+    const types = entries(dataListOf(body), 'qs_type_id', (r, id): TypeRow => ({ qs_type_id: id, qs_type_name: textOf(r.qs_type_name) }))
     if (!types) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = types
-    if (!types.length) this.toast(TEXT.noTypes)
+    if (!types.length) toast(TEXT.noTypes)
   }
 
   openModulePicker(): void {

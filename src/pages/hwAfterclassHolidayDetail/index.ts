@@ -8,21 +8,17 @@ import {
   DUBBING_KEY,
   DUBBING_PAPER_TYPE,
   dayRecordOf,
-  num,
   papersOf,
   PREVIEW_KEY,
-  sameId,
-  text,
   type HolidayContentUnit,
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+import { errorText, numOr, sameId, textOf } from '@/api/read'
+import { PAPER_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_CONTENT = '该单元暂时还没有内容'
 export const PREVIEW_FAILED = '内容预览获取失败'
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)
-}
 
 export default class HwAfterclassHolidayDetail extends Screen {
   dayUnitContentList: HolidayContentUnit[] = []
@@ -34,7 +30,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
   dubbingList: HolidayPaper[] = []
 
   get isDubbing(): boolean {
-    return num(this.paperType) === DUBBING_PAPER_TYPE
+    return numOr(this.paperType) === DUBBING_PAPER_TYPE
   }
 
   override onReady(): void {
@@ -59,7 +55,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
         this.dubbingList = candidates.map((c) => ({ ...c, selected: chosen.some((p) => sameId(p.paperID, c.paperID)) }))
       }
     } catch (e) {
-      logger.error('holiday day: ' + reason(e))
+      logger.error('holiday day: ' + errorText(e))
     } finally {
       platform.ui.hideLoading()
     }
@@ -81,13 +77,13 @@ export default class HwAfterclassHolidayDetail extends Screen {
         list = papersOf(retDataOf(res.data))
       } catch (e) {
         // the unit stays closed and unloaded, so the next tap asks again
-        logger.error('holiday unit papers: ' + reason(e))
+        logger.error('holiday unit papers: ' + errorText(e))
         platform.ui.hideLoading()
         return
       }
       platform.ui.hideLoading()
       if (list.length === 0) {
-        this.toast(NO_CONTENT)
+        toast(NO_CONTENT)
         return
       }
       this.bookUnitContentList[index] = list.map((p) => ({ ...p, selected: unit.contentList.some((c) => sameId(c.examPaperID, p.examPaperID)) }))
@@ -130,7 +126,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
         ...raw.dayContent,
         contentList: units,
         contentCount: papers.length,
-        paperTimeMinute: papers.reduce((s, p) => s + num(p.paperTimeMinute), 0),
+        paperTimeMinute: papers.reduce((s, p) => s + numOr(p.paperTimeMinute), 0),
       },
     })
   }
@@ -145,17 +141,13 @@ export default class HwAfterclassHolidayDetail extends Screen {
         data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
       })
       const list = retDataOf(res.data)
-      platform.store.set('paperDetail_' + text(paperID), Array.isArray(list) ? list : [])
+      platform.store.set('paperDetail_' + textOf(paperID), Array.isArray(list) ? list : [])
       platform.ui.hideLoading()
-      void nav.navigateTo('/pages/paper/index?paperId=' + encodeURIComponent(text(paperID)))
+      void nav.navigateTo(PAPER_ROUTE + '?paperId=' + encodeURIComponent(textOf(paperID)))
     } catch (e) {
-      logger.error('holiday paper preview: ' + reason(e))
+      logger.error('holiday paper preview: ' + errorText(e))
       platform.ui.hideLoading()
-      this.toast(PREVIEW_FAILED)
+      toast(PREVIEW_FAILED)
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -7,17 +7,17 @@ import {
   DUBBING_DAY,
   DUBBING_KEY,
   dayRecordOf,
-  num,
   PACK_KEY,
   PREVIEW_KEY,
   SETTING_KEY,
-  text,
   weeksOf,
   type HolidayContentDay,
   type HolidayContentWeek,
   type HolidayDayRecord,
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+import { errorText, numOr, textOf } from '@/api/read'
+import { PUBLISH_ROUTE } from '@/config/routePaths'
 
 export default class HwAfterclassHolidayPreview extends Screen {
   bookId: unknown = ''
@@ -34,13 +34,13 @@ export default class HwAfterclassHolidayPreview extends Screen {
   }
 
   get totalCount(): number {
-    return this.allDays.reduce((s, d) => s + num(d.contentCount), 0)
+    return this.allDays.reduce((s, d) => s + numOr(d.contentCount), 0)
   }
 
   get avgTime(): number {
     const count = this.totalCount
     if (count <= 0) return 0
-    return Math.ceil(this.allDays.reduce((s, d) => s + num(d.paperTimeMinute), 0) / count)
+    return Math.ceil(this.allDays.reduce((s, d) => s + numOr(d.paperTimeMinute), 0) / count)
   }
 
   override onReady(): void {
@@ -63,7 +63,7 @@ export default class HwAfterclassHolidayPreview extends Screen {
       const plan = platform.store.get(SETTING_KEY)
       if (!isRecord(plan)) throw new Error('no stored plan')
       this.bookId = plan.bookId
-      this.bookName = text(plan.bookName)
+      this.bookName = textOf(plan.bookName)
       const res = await request({
         url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
         method: 'POST',
@@ -81,7 +81,7 @@ export default class HwAfterclassHolidayPreview extends Screen {
       }
       platform.store.set(DUBBING_KEY, dubbing)
     } catch (e) {
-      logger.error('holiday content: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+      logger.error('holiday content: ' + errorText(e))
     } finally {
       platform.ui.hideLoading()
     }
@@ -117,6 +117,6 @@ export default class HwAfterclassHolidayPreview extends Screen {
       reviewWeekContentList: this.reviewWeekContentList,
       previewWeekContentList: this.previewWeekContentList,
     })
-    void this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + HomeworkTypeEnum.HOLIDAY)
+    void this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + HomeworkTypeEnum.HOLIDAY)
   }
 }

@@ -1,5 +1,6 @@
 // Records of the holiday pack flow, handed between its screens through the key-value store.
 import { isRecord } from '@/api/envelope'
+import { numOr, recordsOf } from '@/api/read'
 
 export const SETTING_KEY = 'hwAfterclassHolidaySetting'
 export const PREVIEW_KEY = 'hwAfterclassHolidayPreview'
@@ -57,28 +58,8 @@ export interface HolidayDayRecord {
   packId?: string
 }
 
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** Loose id comparison: the number 12 equals the text "12". */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const usable = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return usable(a) && usable(b) && String(a).trim() === String(b).trim()
-}
-
-function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
 export function papersOf(v: unknown): HolidayPaper[] {
-  return records(v) as HolidayPaper[]
+  return recordsOf(v) as HolidayPaper[]
 }
 
 // The service's records are kept whole (they go back with the pack); only the lists are made safe.
@@ -87,19 +68,19 @@ export function unitOf(u: Record<string, unknown>): HolidayContentUnit {
 }
 
 export function dayOf(d: Record<string, unknown>): HolidayContentDay {
-  return { ...d, contentList: records(d.contentList).map(unitOf) }
+  return { ...d, contentList: recordsOf(d.contentList).map(unitOf) }
 }
 
 export function weeksOf(v: unknown): HolidayContentWeek[] {
-  return records(v).map((w) => ({ ...w, dayContentList: records(w.dayContentList).map(dayOf) }))
+  return recordsOf(v).map((w) => ({ ...w, dayContentList: recordsOf(w.dayContentList).map(dayOf) }))
 }
 
 export function dayRecordOf(v: unknown): HolidayDayRecord | null {
   if (!isRecord(v) || !isRecord(v.dayContent)) return null
   return {
-    type: num(v.type),
-    weekIdx: num(v.weekIdx),
-    dayIdx: num(v.dayIdx),
+    type: numOr(v.type),
+    weekIdx: numOr(v.weekIdx),
+    dayIdx: numOr(v.dayIdx),
     bookId: v.bookId,
     dayContent: dayOf(v.dayContent),
     packId: typeof v.packId === 'string' ? v.packId : undefined,

@@ -3,7 +3,10 @@ import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { handleWeekName, sameId, SETTING_KEY, text, type HolidayPlanWeek } from './holidayTypes'
+import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
+import { errorText, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -42,7 +45,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const choice = this.app.platform.store.get('userchoosegrade')
     if (!isRecord(choice)) return
     if (sameId(choice.book_id, this.bookId)) return
-    this.bookName = text(choice.title)
+    this.bookName = textOf(choice.title)
     this.bookId = choice.book_id
     void this.initData()
   }
@@ -62,11 +65,11 @@ export default class HwAfterclassHolidaySetting extends Screen {
       const data = retDataOf(res.data)
       if (!isRecord(data)) throw new Error('the answer has no unit lists')
       this.reviewBookUnitList = Array.isArray(data.currentBookUnitList) ? data.currentBookUnitList : []
-      if (this.reviewBookUnitList.length === 0) this.toast(NO_UNITS)
+      if (this.reviewBookUnitList.length === 0) toast(NO_UNITS)
       this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
-      if (this.previewBookUnitList.length === 0) this.toast(NO_NEXT_UNITS)
+      if (this.previewBookUnitList.length === 0) toast(NO_NEXT_UNITS)
     } catch (e) {
-      logger.error('holiday units: ' + (e instanceof Error ? e.message : isRecord(e) ? text(e.errMsg) : String(e)))
+      logger.error('holiday units: ' + errorText(e))
     } finally {
       platform.ui.hideLoading()
     }
@@ -81,7 +84,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE)
   }
 
   addWeekUnit(section: number, weekIdx: number, delta: number): void {
@@ -90,15 +93,15 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const w = weeks[weekIdx]
     if (!w) return
     if (delta > 0) {
-      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return this.toast(REVIEW_FULL)
-      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return this.toast(PREVIEW_FULL)
+      if (review && this.reviewUnitCount >= this.reviewBookUnitList.length) return toast(REVIEW_FULL)
+      if (!review && this.previewUnitCount >= this.previewBookUnitList.length) return toast(PREVIEW_FULL)
       w.weekUnitCount += 1
       return
     }
     if (w.weekUnitCount <= 1) {
       // only the last week may go, so the week numbers stay 1 to n
       if (weekIdx === weeks.length - 1) weeks.pop()
-      else this.toast(AT_LEAST_ONE)
+      else toast(AT_LEAST_ONE)
       return
     }
     w.weekUnitCount -= 1
@@ -109,7 +112,7 @@ export default class HwAfterclassHolidaySetting extends Screen {
     const weeks = review ? this.reviewWeekList : this.previewWeekList
     const planned = review ? this.reviewUnitCount : this.previewUnitCount
     const total = review ? this.reviewBookUnitList.length : this.previewBookUnitList.length
-    if (planned >= total) return this.toast(REVIEW_FULL)
+    if (planned >= total) return toast(REVIEW_FULL)
     weeks.push(week(weeks.length + 1, 1))
   }
 
@@ -132,9 +135,5 @@ export default class HwAfterclassHolidaySetting extends Screen {
       previewBookUnitList: [...this.previewBookUnitList],
     })
     void this.app.nav.navigateTo('/pages/hwAfterclassHolidayPreview/index')
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -1,15 +1,19 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { paperCartMixin, type PaperCartEntry, type PaperListItem } from '@/mixin/paperCartMixin'
+import { paperCartMixin, paperMinutes, type PaperCartEntry, type PaperListItem } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { PaperQuestion } from '@/mixin/questionTypes'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
+import { recordsOf, sameId, textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -68,19 +72,6 @@ export function paperQsTypeName(item: { qs_type?: unknown; paper_type?: unknown 
   if (paperType === 4) return '单词跟读'
   if (paperType === 5) return '句子跟读'
   return ''
-}
-
-function minutesOf(ms: unknown): number {
-  const n = typeof ms === 'number' ? ms : typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : 0
-  return Number.isFinite(n) ? Math.ceil(n / 60000) : 0
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function records(list: unknown[]): Record<string, unknown>[] {
-  return list.filter(isRecord)
 }
 
 export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) {
@@ -162,7 +153,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   /** Reads the book choice and loads the list for it. */
   async getGrade(): Promise<void> {
     const choice = this.app.platform.store.get(this.bookKey())
-    this.gradetitle = isRecord(choice) ? text(choice.title) : ''
+    this.gradetitle = isRecord(choice) ? textOf(choice.title) : ''
     this.defaultBook_id = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
     this.uList = []
     if (this.hw_type === 2) await this.getTab()
@@ -189,15 +180,15 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       logger.error('paper list: content modules request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
-      this.toast(NETWORK_ERROR)
+    if (codeOf(body) !== SUCCESS) {
+      toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
-    const list = isRecord(data) && Array.isArray(data.list) ? records(data.list) : []
+    const list = isRecord(data) && Array.isArray(data.list) ? recordsOf(data.list) : []
     this.paper_content_category_list = list.map((m) => ({
       paper_content_category: m.paper_content_category as number | string,
-      paper_content_category_name: text(m.paper_content_category_name),
+      paper_content_category_name: textOf(m.paper_content_category_name),
     }))
     if (this.paper_content_category_list.length === 0) return
     this.paper_content_category_idx = 0
@@ -226,20 +217,20 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       logger.error('paper list: stages request failed', e)
       return
     }
-    if (codeOf(body) !== 0) {
-      this.toast(NETWORK_ERROR)
+    if (codeOf(body) !== SUCCESS) {
+      toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
-    const stages = Array.isArray(data) ? records(data) : []
-    this.array = stages.map((s) => ({ id: s.id as number | string, name: text(s.name), paper_content: text(s.paper_content) }))
+    const stages = Array.isArray(data) ? recordsOf(data) : []
+    this.array = stages.map((s) => ({ id: s.id as number | string, name: textOf(s.name), paper_content: textOf(s.paper_content) }))
     this.disArray = this.array.map((s) => s.name + '(' + (s.paper_content ?? '') + ')')
     const first = this.array[0]
     if (!first) {
       // a module without stages has no papers to list
       this.paper_category = 0
       this.uList = []
-      this.toast(NO_CONTENT_TEXT)
+      toast(NO_CONTENT_TEXT)
       return
     }
     this.paper_category = first.id
@@ -269,32 +260,31 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   async getDateList(): Promise<void> {
-    const { globalData } = this.app
     const body = await withMask('请求数据...', async () => {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/teacher/book/query?token=' + globalData.token, method: 'GET', data: this.queryData() })
+      const res = await request({ url: v3Url('/teacher/book/query'), method: 'GET', data: this.queryData() })
       return res.data as unknown
     })
     if (body === null) return
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, NETWORK_ERROR))
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     this.hwOrqs = this.hw_type === 3 ? '道题' : '份作业'
     const data = retDataOf(body)
     if (data === null) {
       this.index = 0
-      this.toast(NO_CONTENT_TEXT)
+      toast(NO_CONTENT_TEXT)
       this.uList = []
       return
     }
     const rows = this.rowsOf(data)
     if (!rows) {
       logger.error('paper list: the paper query answer is not a list')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.uList = rows
-    if (rows.length === 0) this.toast(NO_DATA_TEXT)
+    if (rows.length === 0) toast(NO_DATA_TEXT)
   }
 
   /** The answer as rows, or null when it cannot be read. */
@@ -302,20 +292,20 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     if (!Array.isArray(data)) return null
     let list: Record<string, unknown>[]
     if (this.hw_type === 1) {
-      const groups = data.map((g) => (Array.isArray(g) ? records(g) : isRecord(g) ? [g] : []))
+      const groups = data.map((g) => (Array.isArray(g) ? recordsOf(g) : isRecord(g) ? [g] : []))
       const marked = groups.length > 1
       list = []
       for (const group of groups) {
         group.forEach((p, i) => {
-          list.push({ ...p, paper_title: text(p.exam_title), paper_qs_type: paperQsTypeName(p), ...(marked && i === group.length - 1 ? { white: true } : {}) })
+          list.push({ ...p, paper_title: textOf(p.exam_title), paper_qs_type: paperQsTypeName(p), ...(marked && i === group.length - 1 ? { white: true } : {}) })
         })
       }
     } else if (this.hw_type === 7) {
-      list = records(data.flatMap((g: unknown) => (Array.isArray(g) ? g : [g])))
+      list = recordsOf(data.flatMap((g: unknown) => (Array.isArray(g) ? g : [g])))
     } else {
-      list = records(data)
+      list = recordsOf(data)
     }
-    return list.map((p) => ({ ...p, paper_title: text(p.paper_title), paper_time_min: minutesOf(p.paper_time) }) as PaperRow)
+    return list.map((p) => ({ ...p, paper_title: textOf(p.paper_title), paper_time_min: paperMinutes(p.paper_time) }) as PaperRow)
   }
 
   // ---- pickers (mock papers)
@@ -347,7 +337,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   // ---- rows
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index?hwtype=2')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE + '?hwtype=2')
   }
 
   showHelp(): void {
@@ -367,7 +357,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   getCartTitleByExamPaperId(examPaperId: number | string): string {
-    return cartTitle(this.selected_paper_list.find((e) => this.sameId(e.examPaperID, examPaperId)))
+    return cartTitle(this.selected_paper_list.find((e) => sameId(e.examPaperID, examPaperId)))
   }
 
   isChosen(item: PaperRow): boolean {
@@ -382,10 +372,6 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     return (item.paper_qs_type ?? '') + ' 完成约需' + item.paper_time_min + '分钟'
   }
 
-  private sameId(a: unknown, b: unknown): boolean {
-    return a === b || (String(a).trim() !== '' && Number(a) === Number(b))
-  }
-
   /** The paper's questions, or null after a failure was shown. */
   async loadPaperDetail(paperId: unknown, paperType: unknown): Promise<PaperQuestion[] | null> {
     const { globalData } = this.app
@@ -398,14 +384,14 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       return res.data as unknown
     })
     if (body === null) return null
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, NETWORK_ERROR))
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, NETWORK_ERROR))
       return null
     }
     const data = retDataOf(body)
     if (!Array.isArray(data)) {
       logger.error('paper list: the paper detail answer is not a list')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return null
     }
     return data.filter(isRecord) as PaperQuestion[]
@@ -433,9 +419,9 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     store.set('paper_' + item.paper_id, item)
     const id = escapeQueryValue(String(item.paper_id))
     if (this.hw_type === 2 || paperType === 2) {
-      void this.app.nav.navigateTo('/pages/paper/index?paperId=' + id + '&allTitle=' + escapeQueryValue(item.paper_title))
+      void this.app.nav.navigateTo(PAPER_ROUTE + '?paperId=' + id + '&allTitle=' + escapeQueryValue(item.paper_title))
     } else {
-      void this.app.nav.navigateTo('/pages/paper/index?isCart=' + (this.hw_type === 7 ? '0' : '1') + '&paperId=' + id)
+      void this.app.nav.navigateTo(PAPER_ROUTE + '?isCart=' + (this.hw_type === 7 ? '0' : '1') + '&paperId=' + id)
     }
   }
 
@@ -465,9 +451,5 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   toConfirm(): void {
     if (!goPublish(this, this.hw_type, { specialTraining: this.hw_type === 3 })) return
     this.isOpen = false
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -2,17 +2,17 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { ENV_KEYS, type ApiEnvironment, type EnvKey } from '@/config/hostConfig'
 import { toImg } from '@/utils/toImg'
 import { isPhoneNumber } from '@/utils/phone'
 import { logger } from '@/utils/logger'
+import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const FORGET_ROUTE = '/pages/forget/index'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 export const PRODUCTION_NAME = '正式环境'
 export const TAP_WINDOW_MS = 500
 export const TAPS_TO_OPEN = 5
@@ -74,7 +74,7 @@ export default class SignIn extends mainMixin(Screen) {
 
     await this.prefill()
 
-    if (query.kick) platform.ui.toast({ title: TEXT.kicked, icon: 'none' })
+    if (query.kick) toast(TEXT.kicked)
   }
 
   private async prefill(): Promise<void> {
@@ -120,9 +120,9 @@ export default class SignIn extends mainMixin(Screen) {
 
   private async signIn(): Promise<void> {
     const { platform, globalData } = this.app
-    const { ui, store } = platform
+    const { store } = platform
     if (!this.agreed) {
-      ui.toast({ title: TEXT.agreement, icon: 'none' })
+      toast(TEXT.agreement)
       return
     }
     if (!isPhoneNumber(this.form.phone)) {
@@ -131,7 +131,7 @@ export default class SignIn extends mainMixin(Screen) {
     }
     this.phoneError = false
     if (!this.form.password) {
-      ui.toast({ title: TEXT.password, icon: 'none' })
+      toast(TEXT.password)
       return
     }
 
@@ -140,15 +140,15 @@ export default class SignIn extends mainMixin(Screen) {
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
-      ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, TEXT.network))
       return
     }
     const retData = retDataOf(body)
     const token = isRecord(retData) ? retData.token : undefined
     if (typeof token !== 'string' || token === '') {
       logger.error('sign-in answer without a token')
-      ui.toast({ title: TEXT.network, icon: 'none' })
+      toast(TEXT.network)
       return
     }
 
@@ -164,19 +164,19 @@ export default class SignIn extends mainMixin(Screen) {
 
   async getUserInfo(token: string, interactive: boolean): Promise<void> {
     const { platform, globalData, nav } = this.app
-    const { ui, store } = platform
+    const { store } = platform
     const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
     if (!res) return
 
     const body = res.data
-    if (codeOf(body) !== 0) {
-      ui.toast({ title: retMsgOf(body, TEXT.network), icon: 'none' })
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, TEXT.network))
       return
     }
     const info = retDataOf(body)
     if (!isRecord(info)) {
       logger.error('user info answer without a record')
-      ui.toast({ title: TEXT.network, icon: 'none' })
+      toast(TEXT.network)
       return
     }
 
@@ -223,7 +223,7 @@ export default class SignIn extends mainMixin(Screen) {
     this.chosenEnv = record
     platform.store.set('localStoryApiHost', record)
     hostConfig.changeApiHost(key)
-    platform.ui.toast({ title: TEXT.switching + env.Name, icon: 'none', duration: 1000 })
+    toast(TEXT.switching + env.Name, 'none', 1000)
     this.showChooser = false
   }
 

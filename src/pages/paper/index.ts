@@ -5,9 +5,10 @@ import type { PaperQuestion } from '@/mixin/questionTypes'
 import type { HostContext } from '@/components/question/dispatch'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 
 export const CACHED_TITLE = '详情'
 export const EXAM_TITLE = '内容讲评'
@@ -91,14 +92,14 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
       return res.data as unknown
     })
     if (body === null) return
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, NETWORK_ERROR))
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     const data = retDataOf(body)
     if (!Array.isArray(data)) {
       logger.error('paper preview: the exam paper answer is not a list')
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.paperDetail = data.filter(isRecord) as PaperQuestion[]
@@ -131,9 +132,5 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
       exam_paper_id: p.exam_paper_id as number,
       assignment_id: (p.assignment_id ?? p.assignmentID) as number,
     } as PaperListItem
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

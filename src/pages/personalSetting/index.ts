@@ -2,17 +2,19 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { maskPhone } from '@/utils/phone'
+import { textOf } from '@/api/read'
+import { SIGN_IN_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
+import { v2Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
-export const SIGN_IN_ROUTE = '/pages/index/index'
 export const EDIT_NAME_ROUTE = '/pages/editTeacherName/index'
 export const EDIT_PHONE_ROUTE = '/pages/editTeacherPhone/index'
 export const EDIT_PASSWORD_ROUTE = '/pages/editTeacherPassword/index'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
 export const SWITCH_ACCOUNT_ROUTE = '/subpages/switchAccount/index'
 
 /** The birthday picker's bounds. */
@@ -45,15 +47,11 @@ function withinBounds(date: string): boolean {
   return date >= BIRTHDAY_MIN && date <= BIRTHDAY_MAX
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 
 /** The school's area as "province-city-area", an empty part keeping its place; no area record shows nothing. */
 export function areaText(area: unknown): string {
   if (!isRecord(area)) return ''
-  return text(area.province_name) + '-' + text(area.city_name) + '-' + text(area.full_name)
+  return textOf(area.province_name) + '-' + textOf(area.city_name) + '-' + textOf(area.full_name)
 }
 
 function isTester(v: unknown): boolean {
@@ -68,13 +66,13 @@ export default class PersonalSetting extends mainMixin(Screen) {
   })()
 
   readonly avatarUrl: string = (() => {
-    const avatar = text(this.storedInfo.user_avatar)
+    const avatar = textOf(this.storedInfo.user_avatar)
     return avatar !== '' ? avatar + '?x-oss-process=image/resize,h_100' : toImg('@/static/images/touixang.png')
   })()
 
   /** "yyyy-MM-dd", or "" */
-  birthday = text(this.storedInfo.user_birthday)
-  readonly phoneText = maskPhone(text(this.storedInfo.user_phone))
+  birthday = textOf(this.storedInfo.user_birthday)
+  readonly phoneText = maskPhone(textOf(this.storedInfo.user_phone))
   versionName = ''
   versionCode = ''
 
@@ -86,7 +84,6 @@ export default class PersonalSetting extends mainMixin(Screen) {
   showBirthdayPicker = false
 
   /** a confirmation dialog is open */
-  private confirming = false
 
   readonly birthdayMin = BIRTHDAY_MIN
   readonly birthdayMax = BIRTHDAY_MAX
@@ -114,16 +111,16 @@ export default class PersonalSetting extends mainMixin(Screen) {
   override onShow(): void {
     const info = this.app.globalData.userInfo
     const record: Record<string, unknown> = isRecord(info) ? info : {}
-    this.userName = text(record.user_name)
-    this.schoolName = text(record.school_name)
+    this.userName = textOf(record.user_name)
+    this.schoolName = textOf(record.school_name)
     this.cityText = areaText(record.school_area)
   }
 
   private async readVersion(): Promise<void> {
     try {
       const v = await this.app.platform.app.version()
-      this.versionName = text(v?.name)
-      this.versionCode = text(v?.code)
+      this.versionName = textOf(v?.name)
+      this.versionCode = textOf(v?.code)
     } catch (e) {
       logger.error('app version unavailable', e instanceof Error ? e.message : '')
     }
@@ -170,14 +167,14 @@ export default class PersonalSetting extends mainMixin(Screen) {
   }
 
   async submitEdit(): Promise<void> {
-    const { platform, globalData } = this.app
+    const { platform } = this.app
     const date = this.birthday
     const res = await withMask(TEXT.submitting, () =>
-      request({ url: globalData.apiBaseUrl + '/user/info/save?token=' + globalData.token, method: 'POST', data: { user_birthday: date } }),
+      request({ url: v2Url('/user/info/save'), method: 'POST', data: { user_birthday: date } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== 0) {
-      platform.ui.toast({ title: retMsgOf(res.data, TEXT.network), icon: 'none' })
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, TEXT.network))
       return
     }
     // Patch what is stored now, so nothing written since this screen opened is lost.
@@ -190,7 +187,7 @@ export default class PersonalSetting extends mainMixin(Screen) {
   }
 
   async toClearCache(): Promise<void> {
-    if (!(await this.confirm(TEXT.clearTitle, TEXT.clearContent))) return
+    if (!(await confirmOnce(this, TEXT.clearTitle, TEXT.clearContent))) return
     const { platform, nav } = this.app
     platform.store.clear()
     await nav.reLaunch(SIGN_IN_ROUTE)
@@ -200,27 +197,12 @@ export default class PersonalSetting extends mainMixin(Screen) {
       logger.error('cache files not cleared', e instanceof Error ? e.message : '')
       return
     }
-    platform.ui.toast({ title: TEXT.cleared, icon: 'success', duration: 2000 })
+    toast(TEXT.cleared, 'success', 2000)
   }
 
   async toLogout(): Promise<void> {
-    if (!(await this.confirm(TEXT.logoutTitle, TEXT.logoutContent))) return
+    if (!(await confirmOnce(this, TEXT.logoutTitle, TEXT.logoutContent))) return
     this.app.platform.store.clear()
     await this.app.nav.reLaunch(SIGN_IN_ROUTE)
-  }
-
-  /** One confirmation at a time: taps while one is open do nothing. */
-  private async confirm(title: string, content: string): Promise<boolean> {
-    if (this.confirming) return false
-    this.confirming = true
-    try {
-      const answer = await showModal({ title, content, showCancel: true })
-      return answer.confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    } finally {
-      this.confirming = false
-    }
   }
 }

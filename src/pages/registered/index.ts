@@ -5,12 +5,14 @@ import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
 import { logger } from '@/utils/logger'
+import { errorText, retMsgOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
-export const HOME_ROUTE = '/pages/home/index'
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
 
@@ -39,17 +41,6 @@ export interface RegistrationForm {
 
 const emptyForm = (): RegistrationForm => ({ user_name: '', phone: '', password: '', phone_code: '', class_code: '', role: 2 })
 
-/** What a rejected request says, for the log. */
-function reasonOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  return isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
-}
-
-function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.retMsg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
-}
-
 export default class Registered extends smsCountdown(mainMixin(Screen)) {
   form: RegistrationForm = emptyForm()
   step: 1 | 2 = 1
@@ -60,7 +51,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   /** the new account's token, once registered: 确定 then only fetches the teacher again */
   registeredToken = ''
   userInfoTimer: ReturnType<typeof setTimeout> | null = null
-  left = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
@@ -70,9 +60,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     return this.step === 1 ? '注册账号' : '完善资料'
   }
 
-  private toast(title: string, icon: 'none' | 'success' = 'none'): void {
-    if (title) this.app.platform.ui.toast({ title, icon })
-  }
 
   private post(url: string) {
     return request({ url, method: 'POST', data: { ...this.form } })
@@ -80,7 +67,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
 
   private checkPhone(): boolean {
     if (isPhoneNumber(this.form.phone)) return true
-    this.toast(TEXT.phoneInvalid)
+    toast(TEXT.phoneInvalid)
     return false
   }
 
@@ -98,19 +85,19 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
         const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
         if (this.left) return
         const data = retDataOf(check.data)
-        if (codeOf(check.data) === 0 && isRecord(data) && Number(data.exist) === 1) {
-          this.toast(TEXT.alreadyRegistered)
+        if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
+          toast(TEXT.alreadyRegistered)
           return
         }
       } catch (e) {
         // the check only spares a code to a known number: without it the code is sent anyway
-        logger.error('phone check failed: ' + reasonOf(e))
-        this.toast(TEXT.network)
+        logger.error('phone check failed: ' + errorText(e))
+        toast(TEXT.network)
       }
       const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
       if (!res || this.left) return
-      const ok = codeOf(res.data) === 0
-      this.toast(messageOf(res.data) || (ok ? '' : TEXT.network))
+      const ok = codeOf(res.data) === SUCCESS
+      toast(retMsgOf(res.data, ok ? '' : TEXT.network))
       if (ok) this.startCountdown()
     } finally {
       this.busy = false
@@ -120,20 +107,20 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   async nextStep(): Promise<void> {
     if (this.busy || this.step !== 1) return
     if (!this.checkPhone()) return
-    if (!this.form.phone_code) return this.toast(TEXT.codeEmpty)
+    if (!this.form.phone_code) return toast(TEXT.codeEmpty)
     this.busy = true
     try {
       let res
       try {
         res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
       } catch (e) {
-        logger.error('code check failed: ' + reasonOf(e))
-        this.toast(TEXT.network)
+        logger.error('code check failed: ' + errorText(e))
+        toast(TEXT.network)
         return
       }
       if (this.left) return
-      if (codeOf(res.data) === 0) this.step = 2
-      else this.toast(TEXT.codeWrong)
+      if (codeOf(res.data) === SUCCESS) this.step = 2
+      else toast(TEXT.codeWrong)
     } finally {
       this.busy = false
     }
@@ -145,28 +132,28 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     if (this.registeredToken) return this.fetchUserInfo(this.registeredToken)
     const f = this.form
     if (!this.checkPhone()) return
-    if (!f.phone_code) return this.toast(TEXT.codeEmpty)
-    if (!f.user_name) return this.toast(TEXT.nameEmpty)
-    if (!f.password) return this.toast(TEXT.passwordEmpty)
-    if (!f.class_code) return this.toast(TEXT.inviteEmpty)
+    if (!f.phone_code) return toast(TEXT.codeEmpty)
+    if (!f.user_name) return toast(TEXT.nameEmpty)
+    if (!f.password) return toast(TEXT.passwordEmpty)
+    if (!f.class_code) return toast(TEXT.inviteEmpty)
 
     this.busy = true
     try {
       const { phone, password } = f
       const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const retData = retDataOf(res.data)
       const token = isRecord(retData) ? retData.token : undefined
       if (typeof token !== 'string' || token === '') {
         logger.error('registration answer without a token')
-        this.toast(TEXT.network)
+        toast(TEXT.network)
         return
       }
-      this.toast(messageOf(res.data), 'success')
+      toast(retMsgOf(res.data, ''), 'success')
       this.signIn(token, phone, password)
       this.userInfoTimer = markRaw(
         setTimeout(() => {
@@ -201,14 +188,14 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     try {
       const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
       if (!res || this.left) return
-      if (codeOf(res.data) !== 0) {
-        this.toast(messageOf(res.data) || TEXT.network)
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, TEXT.network))
         return
       }
       const info = retDataOf(res.data)
       if (!isRecord(info)) {
         logger.error('user info answer without a record')
-        this.toast(TEXT.network)
+        toast(TEXT.network)
         return
       }
       platform.store.set('userInfo', info)
@@ -220,7 +207,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   }
 
   override onUnload(): void {
-    this.left = true
     if (this.userInfoTimer !== null) clearTimeout(this.userInfoTimer)
     this.userInfoTimer = null
     this.form = emptyForm()

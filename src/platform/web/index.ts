@@ -6,13 +6,10 @@ import { webCredentials } from './credentials'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
-import { webImages } from './images'
-import { webPoster } from './poster'
-import { webRecorder } from './recorder'
+import { lazyImages, lazyPoster, lazyRecorder, lazyUpdate } from './lazy'
 import { webScreen } from './screen'
 import { webStore } from './store'
 import { webUi } from './ui'
-import { webUpdate } from './update'
 
 export function createWebPlatform(): Platform {
   const files = memoryFiles()
@@ -29,10 +26,10 @@ export function createWebPlatform(): Platform {
     clipboard,
     phone: webPhone(),
     app: webApp(localStorage, { name: appConfig.versionName, code: appConfig.versionCode }),
-    update: webUpdate(http, files, localStorage, settings.updatePublicKey),
+    update: lazyUpdate(() => import('./update').then((m) => m.webUpdate(http, files, localStorage, settings.updatePublicKey))),
     audio: webAudio(files),
-    recorder: webRecorder(files),
-    poster: webPoster(files),
-    images: webImages(files),
+    recorder: lazyRecorder(() => import('./recorder').then((m) => m.webRecorder(files))),
+    poster: lazyPoster(() => import('./poster').then((m) => m.webPoster(files))),
+    images: lazyImages(() => import('./images').then((m) => m.webImages(files))),
   }
 }

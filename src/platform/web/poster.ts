@@ -1,5 +1,6 @@
 import type { PosterFacility, PosterImage, PosterSurface } from '../types'
 import type { FileStore } from './files'
+import { pixelRatio } from './pixelRatio'
 
 const FOLDER = 'temp/poster/'
 
@@ -13,10 +14,7 @@ function baseName(path: string): string {
  */
 export function webPoster(files: FileStore, doc: Document = document): PosterFacility {
   return {
-    pixelRatio() {
-      const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1
-      return Number.isFinite(r) && r > 0 ? Math.min(r, 4) : 1
-    },
+    pixelRatio,
 
     loadImage(url) {
       return new Promise<PosterImage>((resolve, reject) => {

@@ -7,6 +7,8 @@ import { scanImage } from '@/api/smallFile'
 import { CART_KEY } from '@/mixin/paperCartMixin'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const TITLE_MAX = 200
 export const TEXT_MAX = 1000
@@ -20,10 +22,6 @@ export interface TeacherEssayDetail {
   paperType: number
   examPaperId: number
   [key: string]: unknown
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 function present(v: unknown): boolean {
@@ -58,7 +56,7 @@ export default class AddEssayPaper extends Screen {
 
   override onShow(): void {
     const choice = this.app.platform.store.get('userchoosegrade2')
-    this.bookTitle = isRecord(choice) ? text(choice.title) : ''
+    this.bookTitle = isRecord(choice) ? textOf(choice.title) : ''
     this.bookId = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
   }
 
@@ -90,9 +88,9 @@ export default class AddEssayPaper extends Screen {
       await this.back('获取题目内容失败', retMsgOf(body, ''))
       return
     }
-    this.paperContent = text(data.content)
-    this.paperTitle = text(data.paperTitle)
-    this.paperAnswer = text(data.answer)
+    this.paperContent = textOf(data.content)
+    this.paperTitle = textOf(data.paperTitle)
+    this.paperAnswer = textOf(data.answer)
     this.paperInfo = data as TeacherEssayDetail
   }
 
@@ -134,7 +132,7 @@ export default class AddEssayPaper extends Screen {
     const { ui } = this.app.platform
     const refusal = this.check()
     if (refusal) {
-      ui.toast({ title: refusal, icon: 'none' })
+      toast(refusal)
       return
     }
     if (this.saving) return
@@ -162,14 +160,14 @@ export default class AddEssayPaper extends Screen {
       this.saving = false
       logger.error('essay editor: save failed', typeof e === 'string' ? e : isRecord(e) ? e.errMsg : e)
       // a demonstration account is refused with a text of its own
-      ui.toast({ title: e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR, icon: 'none' })
+      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
       return
     }
     if (edit) this.updateSelectedPaperList(title)
     ui.hideLoading()
     if (!present(retDataOf(body))) {
       this.saving = false
-      ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
+      toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     await showModal({ title: '保存成功', content: '题目已保存至 ' + this.bookTitle + ' > 自主命题作文库 ', showCancel: false }).catch((e: unknown) =>

@@ -2,14 +2,15 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { studentNameFits } from '@/pages/editStudent/studentName'
+import { v2Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const SUCCESS_ROUTE = '/subpages/addStudentSuccess/index'
 export const PHONE_MAX = 11
-const SESSION_TAKEN_OVER = 4001
 
 export const TEXT = {
   phonePlaceholder: '请输入学生或者家长的手机号码',
@@ -46,26 +47,22 @@ export default class AddStudent extends mainMixin(Screen) {
 
   async submit(): Promise<void> {
     if (this.submitting) return
-    const { globalData, nav } = this.app
-    if (!/^1\d{10}$/.test(this.phoneNum)) return this.toast(TEXT.badPhone)
-    if (!studentNameFits(this.studentName)) return this.toast(TEXT.badName)
-    if (this.classId === '') return this.toast(TEXT.noClass)
+    const { nav } = this.app
+    if (!/^1\d{10}$/.test(this.phoneNum)) return toast(TEXT.badPhone)
+    if (!studentNameFits(this.studentName)) return toast(TEXT.badName)
+    if (this.classId === '') return toast(TEXT.noClass)
     this.submitting = true
     try {
-      const url = globalData.apiBaseUrl + '/teacher/sclass/add-student?token=' + globalData.token
+      const url = v2Url('/teacher/sclass/add-student')
       const data = { student_phone: this.phoneNum, student_name: this.studentName, class_id: this.classId }
       const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
       if (!res) return
       const code = codeOf(res.data)
       if (code === SESSION_TAKEN_OVER) return
-      if (code !== 0) return this.toast(retMsgOf(res.data, TEXT.failed))
+      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
       if (nav.top?.screen === this) await nav.redirectTo(SUCCESS_ROUTE + '?classId=' + escapeQueryValue(this.classId))
     } finally {
       this.submitting = false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

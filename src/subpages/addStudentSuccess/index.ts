@@ -1,9 +1,9 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { escapeQueryValue } from '@/utils/obj2Param'
+import { HOME_ROUTE } from '@/config/routePaths'
 
 export const ADD_STUDENT_ROUTE = '/subpages/addStudent/index'
-export const HOME_ROUTE = '/pages/home/index'
 
 export default class AddStudentSuccess extends mainMixin(Screen) {
   classId = ''

@@ -1,10 +1,12 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
-import { logger } from '@/utils/logger'
+import { scalarOf, textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
+import { confirmOnce, toast } from '@/utils/notice'
 
 export const TEXT = {
   confirmTitle: '移除黑名单',
@@ -20,24 +22,16 @@ export interface BlackListEntry {
   student_id: number | string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-function id(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 /** The entries of a list answer; null when the answer holds no list at all. */
 export function blackListEntries(retData: unknown): BlackListEntry[] | null {
   if (retData === null || retData === undefined) return []
   if (!Array.isArray(retData)) return null
   return retData.filter(isRecord).map((e) => ({
-    user_phone: text(e.user_phone),
-    user_name: text(e.user_name),
-    class_name: text(e.class_name),
-    class_id: id(e.class_id),
-    student_id: id(e.student_id),
+    user_phone: textOf(e.user_phone),
+    user_name: textOf(e.user_name),
+    class_name: textOf(e.class_name),
+    class_id: scalarOf(e.class_id),
+    student_id: scalarOf(e.student_id),
   }))
 }
 
@@ -55,16 +49,16 @@ export default class BlackList extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => request({ url: globalData.apiBaseUrlv3 + '/black-list/list', method: 'GET', data: { token: globalData.token } }))
     if (!res) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
-    if (codeOf(res.data) !== 0) {
-      this.toast(retMsgOf(res.data, NETWORK_ERROR))
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, NETWORK_ERROR))
       return
     }
     const rows = blackListEntries(retDataOf(res.data))
     if (!rows) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.blackList = rows
@@ -76,36 +70,22 @@ export default class BlackList extends mainMixin(Screen) {
     if (!entry || this.busy) return
     this.busy = true
     try {
-      if (!(await this.confirm())) return
-      const { globalData } = this.app
-      const url = globalData.apiBaseUrlv3 + '/black-list/del?token=' + encodeURIComponent(globalData.token)
+      if (!(await confirmOnce(this, TEXT.confirmTitle, TEXT.confirmContent))) return
+      const url = v3Url('/black-list/del')
       const data = { class_id: entry.class_id, student_id: entry.student_id }
       const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
       if (!res) return
       if (!isRecord(res.data)) {
-        this.toast(NETWORK_ERROR)
+        toast(NETWORK_ERROR)
         return
       }
-      if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await this.getBlackList()
     } finally {
       this.busy = false
     }
-  }
-
-  private async confirm(): Promise<boolean> {
-    try {
-      return (await showModal({ title: TEXT.confirmTitle, content: TEXT.confirmContent, showCancel: true })).confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

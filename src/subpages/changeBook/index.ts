@@ -1,12 +1,14 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
+import { idOf, textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const BOOK_STEP_TITLE = '选择年级'
-const SESSION_TAKEN_OVER = 4001
 
 export interface PressEntry {
   press_id: number | string
@@ -17,16 +19,6 @@ export interface BookEntry {
   book_id: number | string
   book_name: string
   book_grade: number | string
-}
-
-function idOf(v: unknown): number | string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
-  return null
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The usable press entries of an answer; anything without an id is left out. */
@@ -82,32 +74,31 @@ export default class ChangeBook extends Screen {
   }
 
   async getPressList(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     const path = this.hwtype === 2 || this.hwtype === 3 ? '/user/edit-table/press-list' : '/user/edit-table'
     const user = platform.store.get('userInfo')
     const agentId = isRecord(user) ? (user.agent_id ?? '') : ''
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + path + '?token=' + globalData.token, method: 'GET', data: { agent_id: agentId } })
+      const res = await request({ url: v3Url(path), method: 'GET', data: { agent_id: agentId } })
       body = res.data
     } catch (e) {
       logger.error('press list request failed', e)
       return
     }
     const code = codeOf(body)
-    if (code !== 0 && code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+    if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) toast(NETWORK_ERROR)
     this.uList = pressEntries(retDataOf(body))
   }
 
   async tochose(press: PressEntry): Promise<void> {
-    const { globalData, platform } = this.app
     this.nowType = 2
     this.uListgreed = []
     this.setTitle(BOOK_STEP_TITLE)
     let body: unknown
     try {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + '/user/edit-table/book-list?token=' + globalData.token,
+        url: v3Url('/user/edit-table/book-list'),
         method: 'GET',
         data: { press_id: press.press_id },
       })
@@ -117,8 +108,8 @@ export default class ChangeBook extends Screen {
       return
     }
     const code = codeOf(body)
-    if (code !== 0) {
-      if (code !== SESSION_TAKEN_OVER) platform.ui.toast({ title: retMsgOf(body, NETWORK_ERROR), icon: 'none' })
+    if (code !== SUCCESS) {
+      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
     this.chooseJiaocai = press.press_name + '-'

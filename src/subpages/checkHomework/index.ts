@@ -2,11 +2,13 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
+import { numOr, textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
@@ -61,20 +63,6 @@ export interface HomeworkGroup {
 
 type Picker = 'status' | 'check' | 'type'
 
-function idText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-function labelText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** A count sent as a number or numeric text; anything else counts as none. */
-function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 export default class CheckHomework extends mainMixin(Screen) {
   /** the chosen period, 1 to 6 */
   iftimechoose = 3
@@ -98,7 +86,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   readonly typeOptions = TYPE_OPTIONS
   readonly emptyText = EMPTY_TEXT
 
-  private closed = false
   /** requests whose answers have not arrived; the shared mask hides when the last one ends */
   private pending = 0
   private showTimer: ReturnType<typeof setTimeout> | null = null
@@ -138,7 +125,6 @@ export default class CheckHomework extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = null
     if (this.pending > 0) this.app.platform.ui.hideLoading()
@@ -240,15 +226,15 @@ export default class CheckHomework extends mainMixin(Screen) {
     } catch (e) {
       this.loading = false
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
     this.loading = false
-    if (this.closed) return
-    if (codeOf(body) !== 0) {
+    if (this.left) return
+    if (codeOf(body) !== SUCCESS) {
       this.maskOff()
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
@@ -256,12 +242,12 @@ export default class CheckHomework extends mainMixin(Screen) {
     const groups: HomeworkGroup[] = isRecord(list)
       ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
       : []
-    const total = countOf(isRecord(retData) ? retData.total : undefined)
+    const total = numOr(isRecord(retData) ? retData.total : undefined)
     this.homeworkList = []
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
       this.showTimer = null
-      if (this.closed) return
+      if (this.left) return
       this.homeworkList = groups
       this.total = total
       this.maskOff()
@@ -277,30 +263,30 @@ export default class CheckHomework extends mainMixin(Screen) {
       body = res.data
     } catch (e) {
       this.maskOff()
-      if (!this.closed) this.toast(NETWORK_ERROR)
+      if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
     this.maskOff()
-    if (this.closed) return
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, REFUSED_FALLBACK))
+    if (this.left) return
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
     const retData = retDataOf(body)
     const entries: unknown[] = Array.isArray(retData) ? retData : isRecord(retData) ? Object.values(retData) : []
     const classes: ClassFilterEntry[] = []
     for (const c of entries) {
-      if (!isRecord(c) || !(countOf(c.student_num) > 0) || idText(c.class_id) === '') continue
-      classes.push({ class_name: labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+      if (!isRecord(c) || !(numOr(c.student_num) > 0) || textOf(c.class_id) === '') continue
+      classes.push({ class_name: textOf(c.class_name), class_id: c.class_id as number | string, selected: false })
     }
     const teacherInfo = platform.store.get('teacherInfo')
     const others = isRecord(teacherInfo) && Array.isArray(teacherInfo.teacher_list) ? teacherInfo.teacher_list : []
     for (const t of others) {
       if (!isRecord(t) || !Array.isArray(t.class_list)) continue
       for (const c of t.class_list) {
-        if (!isRecord(c) || idText(c.class_id) === '') continue
-        classes.push({ class_name: labelText(t.teacher_name) + '|' + labelText(c.class_name), class_id: c.class_id as number | string, selected: false })
+        if (!isRecord(c) || textOf(c.class_id) === '') continue
+        classes.push({ class_name: textOf(t.teacher_name) + '|' + textOf(c.class_name), class_id: c.class_id as number | string, selected: false })
       }
     }
     this.classList = classes
@@ -313,9 +299,5 @@ export default class CheckHomework extends mainMixin(Screen) {
   private maskOff(): void {
     if (this.pending === 0) return
     if (--this.pending === 0) this.app.platform.ui.hideLoading()
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

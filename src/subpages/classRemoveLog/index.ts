@@ -5,6 +5,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
+import { toast } from '@/utils/notice'
 
 export const EMPTY_TEXT = '暂无移除记录数据'
 export const LOG_PATH = '/v4/teacher/sclass/remove-student-log'
@@ -54,23 +55,19 @@ export default class ClassRemoveLog extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => request({ url: globalData.apiBase + LOG_PATH, method: 'GET', data: { classId: this.classId } }))
     if (!res) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     if (codeOf(res.data) !== ResultCode.OK) {
-      this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      toast(retMsgOf(res.data, NETWORK_ERROR))
       return
     }
     const rows = removalRows(retDataOf(res.data))
     if (!rows) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.removeLog = rows
     this.loaded = true
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -1,11 +1,14 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
 export const COPIED_TEXT = '复制成功'
@@ -57,10 +60,6 @@ export function chatAddress(settings: Pick<Settings, 'serviceChat' | 'serviceCha
   return base + (base.includes('?') ? '&' : '?') + fields.join('&')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** Customer service: copy the QQ number, open the online chat, or call. */
 export default class Connect extends Screen {
   phoneNumber = ''
@@ -77,17 +76,16 @@ export default class Connect extends Screen {
   readonly phoneIconUrl = toImg('@/static/images/callphone.png')
 
   private visitor: ChatVisitor = { user_name: '', user_id: '', user_phone: '' }
-  private closed = false
 
   override async onLoad(): Promise<void> {
     const { globalData, platform } = this.app
     const user = globalData.userInfo
-    if (user) this.visitor = { user_name: text(user.user_name), user_id: user.user_id ?? '', user_phone: text(user.user_phone) }
+    if (user) this.visitor = { user_name: textOf(user.user_name), user_id: user.user_id ?? '', user_phone: textOf(user.user_phone) }
 
     platform.ui.showLoading({ title: '加载中...', mask: true })
     let body: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/user/info/agent?token=' + globalData.token, method: 'GET' })
+      const res = await request({ url: v3Url('/user/info/agent'), method: 'GET' })
       body = res.data
     } catch (e) {
       logger.error('customer service: agent record request failed', e)
@@ -95,20 +93,20 @@ export default class Connect extends Screen {
     } finally {
       platform.ui.hideLoading()
     }
-    if (this.closed) return
+    if (this.left) return
     const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
-    if (code === 4001) return
-    if (code !== 0) {
-      platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== SUCCESS) {
+      toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return
     }
     const data = retDataOf(body)
     const kefu = isRecord(data) && isRecord(data.kefu) ? data.kefu : {}
     const { settings } = this.app
-    this.phoneNumber = text(kefu.kefuinfophone) || settings.servicePhone
-    this.qqNumber = text(kefu.qq) || settings.serviceQQ
-    const hours = text(kefu.worktime)
+    this.phoneNumber = textOf(kefu.kefuinfophone) || settings.servicePhone
+    this.qqNumber = textOf(kefu.qq) || settings.serviceQQ
+    const hours = textOf(kefu.worktime)
     this.workTime = hours === '' ? '' : '客服时间：' + hours
     const ways = serviceWays(kefu.service_type)
     this.showPhone = ways.phone
@@ -117,7 +115,6 @@ export default class Connect extends Screen {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.phoneNumber = ''
     this.qqNumber = ''
     this.workTime = ''
@@ -134,7 +131,7 @@ export default class Connect extends Screen {
       logger.error('customer service: copy failed', e)
       return
     }
-    platform.ui.toast({ title: COPIED_TEXT, icon: 'none' })
+    toast(COPIED_TEXT)
   }
 
   openChat(): void {
@@ -148,7 +145,7 @@ export default class Connect extends Screen {
       await platform.phone.call(this.phoneNumber)
     } catch (e) {
       logger.error('customer service: dialling failed', e)
-      platform.ui.toast({ title: DIAL_FAILED_TEXT, icon: 'none' })
+      toast(DIAL_FAILED_TEXT)
     }
   }
 }

@@ -3,6 +3,8 @@ import { apiRequest } from '@/api/apiRequest'
 import { isRecord } from '@/api/envelope'
 import { ResultCode, codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export interface Condition {
   code: number
@@ -70,10 +72,9 @@ export default class CopyStudentList extends Screen {
       if (codeOf(body) !== ResultCode.OK || !isRecord(body) || body.retData === undefined || body.retData === null) return
       const detail = isRecord(body.retData) && isRecord(body.retData.detail) ? body.retData.detail : {}
       const list = Array.isArray(detail.homeworkList) ? detail.homeworkList.filter(isRecord) : []
-      const name = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
       this.homeworkList = [
         { examIdList: list.map((h) => h.examId), examName: '全部' },
-        ...list.map((h) => ({ examIdList: [h.examId], examName: name(h.examName) })),
+        ...list.map((h) => ({ examIdList: [h.examId], examName: textOf(h.examName) })),
       ]
     } catch (e) {
       logger.error('copyStudentList: detail failed', e)
@@ -128,7 +129,7 @@ export default class CopyStudentList extends Screen {
       if (!this.conditions.includes(code)) this.conditions = [...this.conditions, code]
     } else {
       this.conditionsEdit = this.conditionsEdit.filter((k) => k !== code)
-      this.app.platform.ui.toast({ title: this.errorMsg || NO_ANSWER, icon: 'none' })
+      toast(this.errorMsg || NO_ANSWER)
     }
   }
 
@@ -157,9 +158,9 @@ export default class CopyStudentList extends Screen {
       await this.app.platform.clipboard.setText(this.successMsg)
     } catch (e) {
       logger.error('copyStudentList: copy failed', e)
-      this.app.platform.ui.toast({ title: COPY_FAILED, icon: 'none' })
+      toast(COPY_FAILED)
       return
     }
-    this.app.platform.ui.toast({ title: COPIED, icon: 'none' })
+    toast(COPIED)
   }
 }

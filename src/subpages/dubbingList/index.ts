@@ -3,12 +3,15 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperListItem } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { fetchPaperDetail } from './paperDetail'
+import { numOr, sameId, scalarOf, textOf } from '@/api/read'
+import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '请求数据失败！请稍后再试！'
 export const EMPTY_CART = '请选择发布的内容！'
@@ -40,23 +43,9 @@ export interface DubbingClip extends PaperListItem {
   [key: string]: unknown
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function idOf(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-function sameIdLoose(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  const numeric = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')
-  return numeric(a) && numeric(b) && Number(a) === Number(b)
-}
-
 /** A stored position, or 0 when it is missing, damaged or past the end of the list. */
 function storedIndex(v: unknown, length: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  const n = numOr(v)
   return Number.isInteger(n) && n >= 0 && n < length ? n : 0
 }
 
@@ -66,8 +55,8 @@ function two(n: number): string {
 
 /** "mm:ss" of a clip; minutes run past 59 (6000 s is "100:00"). */
 export function videoTime(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : 0
-  const s = Number.isFinite(n) && n > 0 ? n : 0
+  const n = numOr(seconds)
+  const s = n > 0 ? n : 0
   return two(Math.floor(s / 60)) + ':' + two(Math.floor(s % 60))
 }
 
@@ -112,11 +101,11 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const data = retDataOf(body)
     if (!isRecord(data) || !Array.isArray(data.DIFFICULTY) || !Array.isArray(data.CATEGORY)) {
       logger.error('dubbing list: the filter answer has no lists')
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
-    this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: idOf(d.id), name: text(d.name) }))
-    this.tagList = data.CATEGORY.filter(isRecord).map((t) => ({ id: idOf(t.id), tag_name: text(t.tag_name) }))
+    this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: scalarOf(d.id), name: textOf(d.name) }))
+    this.tagList = data.CATEGORY.filter(isRecord).map((t) => ({ id: scalarOf(t.id), tag_name: textOf(t.tag_name) }))
     const { store } = platform
     this.difficultyIdx = storedIndex(store.get(DIFFICULTY_KEY), this.difficultyList.length)
     this.tagIdx = storedIndex(store.get(TAG_KEY), this.tagList.length)
@@ -129,7 +118,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const difficulty = this.difficultyList[this.difficultyIdx]
     const tag = this.tagList[this.tagIdx]
     if (!difficulty || !tag) {
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
     const seq = ++this.listSeq
@@ -146,17 +135,17 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       LOAD_FAILED,
     )
     if (body === null || seq !== this.listSeq) return
-    if (codeOf(body) !== 0) {
-      this.toast(retMsgOf(body, LOAD_FAILED))
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, LOAD_FAILED))
       return
     }
     const data = retDataOf(body)
     if (data != null && !Array.isArray(data)) {
       logger.error('dubbing list: the clip answer is not a list')
-      this.toast(LOAD_FAILED)
+      toast(LOAD_FAILED)
       return
     }
-    this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: text(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
+    this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: textOf(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
   }
 
   openDifficultyPicker(): void {
@@ -197,24 +186,20 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
 
   /** Hands the clip and its questions to the preview. */
   async toDetail(item: DubbingClip): Promise<void> {
-    item.difficulty_name = this.difficultyList.find((d) => sameIdLoose(d.id, item.difficulty))?.name ?? ''
+    item.difficulty_name = this.difficultyList.find((d) => sameId(d.id, item.difficulty))?.name ?? ''
     const questions = await fetchPaperDetail(this.app, item.paper_id, item.paper_type)
     if (!questions) return
     const { store } = this.app.platform
     store.set('paperDetail_' + item.paper_id, questions)
     store.set('paper_' + item.paper_id, item)
-    void this.app.nav.navigateTo('/pages/paper/index?paperId=' + escapeQueryValue(String(item.paper_id)))
+    void this.app.nav.navigateTo(PAPER_ROUTE + '?paperId=' + escapeQueryValue(String(item.paper_id)))
   }
 
   toConfirm(): void {
     if (this.paperNum === 0) {
-      this.toast(EMPTY_CART)
+      toast(EMPTY_CART)
       return
     }
-    void this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + DUBBING_HWTYPE)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
+    void this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + DUBBING_HWTYPE)
   }
 }

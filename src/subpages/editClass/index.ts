@@ -2,8 +2,8 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { obj2Param } from '@/utils/obj2Param'
 import { gradeName } from '@/pages/editClassDetail/className'
+import { GRADE_LIST_ROUTE } from '@/config/routePaths'
 
-export const GRADE_LIST_ROUTE = '/subpages/gradeList/index'
 
 /** A class's name and grade, leading into the grade list and the name builder for a rename. */
 export default class EditClass extends mainMixin(Screen) {

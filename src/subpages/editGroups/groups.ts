@@ -1,9 +1,10 @@
 // Study groups of one class: the gateway calls and the records the three group screens share.
-import { useApp } from '@/framework/appContext'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
+import { numOr, textOf } from '@/api/read'
+import { gatewayUrl } from '@/api/serviceUrl'
 
 export const GROUP_LIST_ROUTE = '/subpages/editGroups/index'
 export const GROUP_EDITOR_ROUTE = '/subpages/editGroupsInfo/index'
@@ -40,15 +41,6 @@ export interface Candidate extends GroupStudent {
   choose: ChooseMark
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-function num(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-
 /** A query's group id as a whole number; anything unreadable counts as a new group. */
 export function groupIdOf(v: string | undefined): number {
   const n = Number.parseInt(v ?? '', 10)
@@ -68,7 +60,7 @@ export function groupStudents(v: unknown): GroupStudent[] {
   for (const s of v) {
     const id = isRecord(s) ? studentIdOf(s.studentId) : null
     if (id === null || !isRecord(s)) continue
-    out.push({ studentId: id, studentName: text(s.studentName) })
+    out.push({ studentId: id, studentName: textOf(s.studentName) })
   }
   return out
 }
@@ -79,16 +71,16 @@ export function studyGroups(v: unknown): StudyGroup[] {
   const out: StudyGroup[] = []
   for (const g of v) {
     if (!isRecord(g)) continue
-    const groupId = num(g.groupId, NaN)
+    const groupId = numOr(g.groupId, NaN)
     if (Number.isNaN(groupId)) continue
     const members = groupStudents(g.gruopStudents)
-    out.push({ groupId, groupName: text(g.groupName), groupStudentNum: num(g.groupStudentNum, members.length), gruopStudents: members })
+    out.push({ groupId, groupName: textOf(g.groupName), groupStudentNum: numOr(g.groupStudentNum, members.length), gruopStudents: members })
   }
   return out
 }
 
 function markOf(v: unknown): ChooseMark | null {
-  const n = num(v, NaN)
+  const n = numOr(v, NaN)
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
@@ -111,15 +103,14 @@ export function parseCandidates(stored: unknown): Candidate[] | null {
     const id = studentIdOf(c.studentId)
     const choose = markOf(c.choose)
     if (id === null || choose === null) continue
-    out.push({ studentId: id, studentName: text(c.studentName), groupId: num(c.groupId, NaN), groupName: text(c.groupName), choose })
+    out.push({ studentId: id, studentName: textOf(c.studentName), groupId: numOr(c.groupId, NaN), groupName: textOf(c.groupName), choose })
   }
   return out.length ? out : null
 }
 
 /** The gateway address of a group call, with the session token. */
 export function groupUrl(path: string): string {
-  const { globalData } = useApp()
-  return globalData.apiBaseUrlJava + path + '?token=' + encodeURIComponent(globalData.token)
+  return gatewayUrl(path)
 }
 
 export function getGroupList(classId: string): Promise<HttpResponse> {

@@ -4,6 +4,7 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { obj2Param } from '@/utils/obj2Param'
 import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE, HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from './groups'
+import { toast } from '@/utils/notice'
 
 export const NO_STUDENTS = '暂无学生'
 
@@ -40,7 +41,7 @@ export default class EditGroups extends mainMixin(Screen) {
     const res = await withMask('加载中...', () => getGroupList(this.classId))
     if (!res || seq !== this.loadSeq) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     this.groupsList = studyGroups(retDataOf(res.data))
@@ -50,7 +51,7 @@ export default class EditGroups extends mainMixin(Screen) {
     const { nav } = this.app
     if (groupId === UNGROUPED_ID) {
       if (!(groupStudentNum > 0)) {
-        this.toast(NO_STUDENTS)
+        toast(NO_STUDENTS)
         return
       }
       void nav.navigateTo(GROUP_PICKER_ROUTE + '?' + obj2Param({ classId: this.classId, groupId }))
@@ -61,9 +62,5 @@ export default class EditGroups extends mainMixin(Screen) {
 
   addGroup(): void {
     this.toGroupsInfo(NEW_GROUP_ID, 0)
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

@@ -5,6 +5,7 @@ import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/subpages/editGroups/groups'
+import { toast } from '@/utils/notice'
 
 export const UNGROUPED_TITLE = '未分组学生'
 
@@ -16,7 +17,6 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
 
   readonly avatarUrl = toImg(AVATAR)
 
-  private closed = false
 
   /** the read-only list of the class's students who are in no group */
   get isUngrouped(): boolean {
@@ -35,7 +35,6 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.chooseNum = 0
     this.stuGroups = []
   }
@@ -49,9 +48,9 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
       return
     }
     const res = await withMask('加载中...', () => getGroupList(this.classId))
-    if (!res || this.closed) return
+    if (!res || this.left) return
     if (!isRecord(res.data)) {
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const groups = studyGroups(retDataOf(res.data))
@@ -86,9 +85,5 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
 
   private recount(): void {
     this.chooseNum = this.stuGroups.filter((c) => c.choose === 3).length
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

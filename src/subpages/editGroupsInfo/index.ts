@@ -2,7 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
@@ -25,6 +25,7 @@ import {
   type Candidate,
   type GroupStudent,
 } from '@/subpages/editGroups/groups'
+import { toast } from '@/utils/notice'
 
 export const TEXT = {
   saved: '成功',
@@ -49,7 +50,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   /** an existing group's name and members have been read: only then may they be saved or the group deleted */
   groupRead = false
   private busy = false
-  private closed = false
 
   get isNewGroup(): boolean {
     return this.groupId === NEW_GROUP_ID
@@ -69,7 +69,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.groupName = ''
     this.chooseList = []
     this.gruopStudents = []
@@ -81,10 +80,10 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     // Until this read answers, what the screen holds may not be the group's: saving it could wipe the group.
     this.groupRead = false
     const res = await withMask('加载中...', () => getGroup(this.groupId))
-    if (!res || seq !== this.loadSeq || this.closed) return
-    const answer = loaded(res, 0, isRecord)
+    if (!res || seq !== this.loadSeq || this.left) return
+    const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
-      this.toast(answer.message)
+      toast(answer.message)
       return
     }
     const group = answer.data
@@ -139,17 +138,17 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     this.busy = true
     try {
       const res = await send()
-      if (!res || this.closed) return
+      if (!res || this.left) return
       if (!isRecord(res.data)) {
-        this.toast(NETWORK_ERROR)
+        toast(NETWORK_ERROR)
         return
       }
-      if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+      if (codeOf(res.data) !== SUCCESS) {
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
-      if (!this.closed) await this.app.nav.navigateBack(1)
+      if (!this.left) await this.app.nav.navigateBack(1)
     } finally {
       this.busy = false
     }
@@ -162,9 +161,5 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
       logger.error('dialog not shown', e instanceof Error ? e.message : '')
       return false
     }
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 }

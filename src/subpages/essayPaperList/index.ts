@@ -3,13 +3,16 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperListItem, type TeacherEssayPaper } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { textOf } from '@/api/read'
+import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
 
 export const EMPTY_CART_PICTURE = '@/static/images/classAnalysisDetail/wushuju.png'
 export const ADD_PICTURE = '@/static/images/coutadd.png'
@@ -28,10 +31,6 @@ export interface SmartEssayTopic extends PaperListItem {
 export interface TeacherEssayTopic {
   publishCount?: number | string
   paperInfo: TeacherEssayPaper & { id: number | string }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
@@ -69,7 +68,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   getBook(): void {
     const choice = this.app.platform.store.get('userchoosegrade2')
-    this.bookTitle = isRecord(choice) ? text(choice.title) : ''
+    this.bookTitle = isRecord(choice) ? textOf(choice.title) : ''
     this.bookId = isRecord(choice) && (typeof choice.book_id === 'number' || typeof choice.book_id === 'string') ? choice.book_id : ''
   }
 
@@ -83,17 +82,16 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async GETSmartEssay(): Promise<void> {
-    const { globalData } = this.app
     const seq = ++this.loadSeq
     const body = await withMask('请求数据...', async () => {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/query?token=' + globalData.token,
+        url: v3Url('/teacher/book/query'),
         method: 'GET',
         data: { unit_id: '', qs_type: SMART_ESSAY_QS_TYPE, paper_type: 3, book_id: this.bookId, paper_category: '', paper_content_category: 0 },
       })
       return res.data as unknown
     })
-    if (body === null || seq !== this.loadSeq || codeOf(body) !== 0) return
+    if (body === null || seq !== this.loadSeq || codeOf(body) !== SUCCESS) return
     const data = retDataOf(body)
     if (data != null && !Array.isArray(data)) {
       logger.error('essay list: the smart topic answer is not a list')
@@ -101,7 +99,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     }
     this.show(
       0,
-      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: text(p.paper_title) }) as SmartEssayTopic),
+      (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: textOf(p.paper_title) }) as SmartEssayTopic),
     )
   }
 
@@ -126,7 +124,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const rows = data.filter((t): t is Record<string, unknown> & { paperInfo: Record<string, unknown> } => isRecord(t) && isRecord(t.paperInfo))
     this.show(
       1,
-      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: text(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
+      rows.map((t) => ({ ...t, paperInfo: { ...t.paperInfo, paperTitle: textOf(t.paperInfo.paperTitle) } }) as TeacherEssayTopic),
     )
   }
 
@@ -144,7 +142,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   toChangeBook(): void {
-    void this.app.nav.navigateTo('/subpages/changeBook/index?hwtype=2')
+    void this.app.nav.navigateTo(CHANGE_BOOK_ROUTE + '?hwtype=2')
   }
 
   toAddEssay(): void {
@@ -172,7 +170,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   handleTime(ms: unknown): number {
-    return this.calculatePaperTimeMinute(typeof ms === 'number' || typeof ms === 'string' ? ms : 0)
+    return this.calculatePaperTimeMinute(ms)
   }
 
   /** Preview of a smart topic: the list's title heads its first question. */
@@ -183,7 +181,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     const { store } = this.app.platform
     store.set('paperDetail_' + item.paper_id, questions)
     store.set('paper_' + item.paper_id, item)
-    void this.app.nav.navigateTo('/pages/paper/index?isCart=1&paperId=' + escapeQueryValue(String(item.paper_id)))
+    void this.app.nav.navigateTo(PAPER_ROUTE + '?isCart=1&paperId=' + escapeQueryValue(String(item.paper_id)))
   }
 
   /** Preview of an own topic; the preview offers editing through `teacherPaperId`. */
@@ -195,7 +193,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
     store.set('paperDetail_' + info.paperId, questions)
     store.set('paper_' + info.paperId, info)
     void this.app.nav.navigateTo(
-      '/pages/paper/index?paperId=' + escapeQueryValue(String(info.paperId)) + '&teacherPaperId=' + escapeQueryValue(String(info.id)),
+      PAPER_ROUTE + '?paperId=' + escapeQueryValue(String(info.paperId)) + '&teacherPaperId=' + escapeQueryValue(String(info.id)),
     )
   }
 

@@ -4,6 +4,8 @@ import { isRecord } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { numOf, textOf } from '@/api/read'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 
 export interface HistoryRow {
   exam_attend_id: unknown
@@ -13,22 +15,13 @@ export interface HistoryRow {
   color: 'green' | 'red'
 }
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 export function historyRow(a: Record<string, unknown>): HistoryRow {
-  const ended = num(a.ended_at)
-  const current = num(a.is_current) === 1
-  const state = !current ? '已退回' : num(a.status) === 201 ? '已提交' : '未提交'
+  const ended = numOf(a.ended_at)
+  const current = numOf(a.is_current) === 1
+  const state = !current ? '已退回' : numOf(a.status) === 201 ? '已提交' : '未提交'
   return {
     exam_attend_id: a.exam_attend_id,
-    score: text(a.score),
+    score: textOf(a.score),
     ended_at: ended > 0 ? parseTime(ended, '{m}-{d} {h}:{i}') : '-',
     state,
     color: state === '已提交' ? 'green' : 'red',
@@ -57,8 +50,8 @@ export default class History extends Screen {
       })
       const d = isRecord(res.data) ? res.data.retData : null
       if (!isRecord(d)) return
-      this.examTitle = isRecord(d.exam) ? text(d.exam.exam_title) : ''
-      this.studentName = text(d.student_name)
+      this.examTitle = isRecord(d.exam) ? textOf(d.exam.exam_title) : ''
+      this.studentName = textOf(d.student_name)
       this.list = (Array.isArray(d.list) ? d.list.filter(isRecord) : []).map(historyRow)
       this.loaded = true
     } catch (e) {
@@ -67,6 +60,6 @@ export default class History extends Screen {
   }
 
   async to_detail(examAttendId: unknown): Promise<void> {
-    await this.app.nav.navigateTo('/subpages/transcript/index?' + obj2Param({ examId: this.query.exam_id, studentId: this.query.student_id, exam_attend_id: examAttendId }))
+    await this.app.nav.navigateTo(TRANSCRIPT_ROUTE + '?' + obj2Param({ examId: this.query.exam_id, studentId: this.query.student_id, exam_attend_id: examAttendId }))
   }
 }

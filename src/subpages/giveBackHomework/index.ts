@@ -5,6 +5,10 @@ import { withMask } from '@/api/withMask'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { numOf, numOr, textOf } from '@/api/read'
+import { SUCCESS } from '@/api/resultCode'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const NO_RATIO = '未设定达标条件，无法开启自动退回！'
 export const NONE_TICKED = '请先勾选要退回作业的学生！'
@@ -43,17 +47,8 @@ export const studentRangeList: { label: string; value: number }[] = [
 
 export const auto_back_limit_range: number[] = Array.from({ length: 11 }, (_, i) => i)
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 export function nameOf(s: Row): string {
-  return isRecord(s.student) ? text(s.student.student_name) : ''
+  return isRecord(s.student) ? textOf(s.student.student_name) : ''
 }
 
 /** The record with its titles set as the lists show them; malformed parts read as empty. */
@@ -61,17 +56,16 @@ export function readRecord(data: unknown): BatchHomeworkList | null {
   if (!isRecord(data)) return null
   const list = Array.isArray(data.homeworkList) ? data.homeworkList.filter(isRecord) : []
   const homeworkList = list.map((h): BackHomework => {
-    const own = text(h.exam_title)
+    const own = textOf(h.exam_title)
     // types 2, 3 and 7 already carry their kind in the title
-    const keep = [2, 3, 7].includes(num(h.paper_type))
+    const keep = [2, 3, 7].includes(numOf(h.paper_type))
     return {
       ...h,
-      exam_title: keep ? own : getPaperTypeName(text(h.paper_type)) + '-' + own,
+      exam_title: keep ? own : getPaperTypeName(textOf(h.paper_type)) + '-' + own,
       student_list: Array.isArray(h.student_list) ? h.student_list.filter(isRecord) : [],
     }
   })
-  const n0 = (v: unknown) => (Number.isNaN(num(v)) ? 0 : num(v))
-  return { homeworkList, is_auto_back: n0(data.is_auto_back), auto_back_limit: n0(data.auto_back_limit), ratio_setting: n0(data.ratio_setting) }
+  return { homeworkList, is_auto_back: numOr(data.is_auto_back), auto_back_limit: numOr(data.auto_back_limit), ratio_setting: numOr(data.ratio_setting) }
 }
 
 export default class GiveBackHomework extends Screen {
@@ -119,16 +113,13 @@ export default class GiveBackHomework extends Screen {
   }
 
   private v3(path: string): string {
-    return this.app.globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(this.app.globalData.token)
+    return v3Url(path)
   }
 
   private get ids(): { parent_id: string | undefined; batch_id: string | undefined } {
     return { parent_id: this.query.parent_id, batch_id: this.query.batch_id }
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   async loadData(): Promise<void> {
     const g = this.app.globalData
@@ -150,13 +141,13 @@ export default class GiveBackHomework extends Screen {
     const threshold = studentRangeList[this.studentRangeIdx]?.value ?? 101
     const students = this.homeworkDetail?.homeworkList[this.homeworkIdx]?.student_list ?? []
     this.studentList = students
-      .filter((s) => num(s.status) === 201 && num(s.ratio_score) < threshold)
+      .filter((s) => numOf(s.status) === 201 && numOf(s.ratio_score) < threshold)
       .map((s) => ({ ...s, isCheck: false }))
   }
 
   getBackStudentList(): void {
     const students = this.homeworkDetail?.homeworkList[this.backHomeworkIdx]?.student_list ?? []
-    this.backStudentList = students.filter((s) => num(s.onback) === 1)
+    this.backStudentList = students.filter((s) => numOf(s.onback) === 1)
   }
 
   changeTab(i: number): void {
@@ -194,7 +185,7 @@ export default class GiveBackHomework extends Screen {
     const d = this.homeworkDetail
     if (!d) return
     if (d.ratio_setting <= 0) {
-      this.toast(NO_RATIO)
+      toast(NO_RATIO)
       return
     }
     let answer
@@ -209,7 +200,7 @@ export default class GiveBackHomework extends Screen {
     void this.loadData()
     if (!res) return
     const body: Row = isRecord(res.data) ? res.data : {}
-    if (num(body.retCode) !== 0) this.toast(text(body.retMsg))
+    if (numOf(body.retCode) !== SUCCESS) toast(textOf(body.retMsg))
   }
 
   async set_auto_back_limit(value: number): Promise<void> {
@@ -231,7 +222,7 @@ export default class GiveBackHomework extends Screen {
   async giveBackHomework(): Promise<void> {
     const chosen = this.studentList.filter((s) => s.isCheck)
     if (chosen.length === 0) {
-      this.toast(NONE_TICKED)
+      toast(NONE_TICKED)
       return
     }
     const content = '将退回' + chosen.slice(0, 3).map(nameOf).join('、') + '等' + chosen.length + '人的作业'
@@ -250,7 +241,7 @@ export default class GiveBackHomework extends Screen {
     })
     if (!res) return
     try {
-      await showModal({ title: '作业退回', content: text(isRecord(res.data) ? res.data.retMsg : ''), showCancel: false })
+      await showModal({ title: '作业退回', content: textOf(isRecord(res.data) ? res.data.retMsg : ''), showCancel: false })
     } catch (e) {
       logger.error('giveBackHomework: result dialog failed', e)
     }

@@ -1,14 +1,16 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { scalarOf } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const CLASS_NAME_ROUTE = '/pages/editClassDetail/index'
 export const LOAD_FAILED_TEXT = '获取年级失败，请稍后再试！'
-const SESSION_TAKEN_OVER = 4001
 
 /** The distinct grades of a book list, in the order they first appear; unusable entries are left out. */
 export function gradesOf(books: unknown): string[] {
@@ -37,14 +39,14 @@ export default class GradeList extends mainMixin(Screen) {
   }
 
   async getGrade(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     const stored = platform.store.get('pressID')
-    const pressId = typeof stored === 'number' || typeof stored === 'string' ? stored : ''
+    const pressId = scalarOf(stored)
     this.loading = true
     let body: unknown
     try {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + '/user/edit-table/book-list?token=' + globalData.token,
+        url: v3Url('/user/edit-table/book-list'),
         method: 'GET',
         data: { press_id: pressId },
       })
@@ -57,8 +59,8 @@ export default class GradeList extends mainMixin(Screen) {
     }
     const code = codeOf(body)
     if (code === SESSION_TAKEN_OVER) return
-    if (code !== 0) {
-      platform.ui.toast({ title: retMsgOf(body, LOAD_FAILED_TEXT), icon: 'none' })
+    if (code !== SUCCESS) {
+      toast(retMsgOf(body, LOAD_FAILED_TEXT))
       return
     }
     this.grades = gradesOf(retDataOf(body))

@@ -4,6 +4,9 @@ import { isRecord, numOf, numOr, retMsgOf, textOf } from '@/api/read'
 import { formatDate } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
 export const URGE_FAILED = '催交失败'
@@ -69,16 +72,13 @@ export class BatchActions extends Reactive {
   }
 
   private v3(path: string): string {
-    return this.app.globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(this.app.globalData.token)
+    return v3Url(path)
   }
 
   private v4(path: string): string {
     return this.app.globalData.apiBase + '/v4' + path
   }
 
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
-  }
 
   private async modal(title: string): Promise<void> {
     try {
@@ -128,7 +128,7 @@ export class BatchActions extends Reactive {
       this.isCheck = numOr(data.is_check) !== 0
     } catch (e) {
       logger.error('checkHomework', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -163,7 +163,7 @@ export class BatchActions extends Reactive {
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
       const env = this.envOf(res)
-      if (numOf(env.retCode) !== 0) {
+      if (numOf(env.retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -171,7 +171,7 @@ export class BatchActions extends Reactive {
       await this.modal(END_TIME_SAVED)
     } catch (e) {
       logger.error('changeHomeworkFinishTime', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -185,11 +185,11 @@ export class BatchActions extends Reactive {
       const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.batchId, changeTime } })
       const code = numOf(this.envOf(res).retCode)
       // the service's success code is not settled: take both
-      if (code !== 0 && code !== 2000) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      if (code !== SUCCESS && code !== ResultCode.OK) await this.modal(retMsgOf(res.data, ACTION_FAILED))
       await this.reload()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -198,7 +198,7 @@ export class BatchActions extends Reactive {
     const next = numOf(this.d?.show_grades) === 1 ? 0 : 1
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, show_grades: next } })
-      if (numOf(this.envOf(res).retCode) !== 0) {
+      if (numOf(this.envOf(res).retCode) !== SUCCESS) {
         await this.modal(retMsgOf(res.data, ACTION_FAILED))
         return
       }
@@ -207,7 +207,7 @@ export class BatchActions extends Reactive {
       await this.modal(next === 1 ? '已设置允许学生查看成绩~' : '已设置禁止学生查看成绩~')
     } catch (e) {
       logger.error('showGrades', e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
     }
   }
 
@@ -240,7 +240,7 @@ export class BatchActions extends Reactive {
     } catch (e) {
       ui.hideLoading()
       logger.error(label, e)
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
       return
     }
     ui.hideLoading()
@@ -253,7 +253,7 @@ export class BatchActions extends Reactive {
   async updateBatchName(name: string): Promise<void> {
     const batchName = String(name ?? '').slice(0, TITLE_MAX)
     if (batchName.trim() === '') {
-      this.toast(TITLE_EMPTY)
+      toast(TITLE_EMPTY)
       return
     }
     await this.settingCall('updateBatchName', '/teacher/homework/update-batch-name', { batchId: this.batchId, batchName })
@@ -292,10 +292,10 @@ export class BatchActions extends Reactive {
         data: { batchId: this.batchId, ifVipFilter: this.isVip },
       })
       const code = numOf(this.envOf(res).retCode)
-      this.toast(code === 0 || code === 2000 ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
+      toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
     } catch (e) {
       logger.error('urgeHwConfirm', e)
-      this.toast(URGE_FAILED)
+      toast(URGE_FAILED)
     } finally {
       this.isVip = '0'
     }
@@ -337,14 +337,14 @@ export class BatchActions extends Reactive {
     } catch (e) {
       logger.error('getShareData', e)
       ui.hideLoading()
-      this.toast(ACTION_FAILED)
+      toast(ACTION_FAILED)
       return
     }
     ui.hideLoading()
     this.shareScoresShown = false
     try {
       await this.app.platform.clipboard.setText(shareText)
-      this.toast(SHARE_COPIED)
+      toast(SHARE_COPIED)
     } catch (e) {
       logger.error('getShareData clipboard', e)
     }

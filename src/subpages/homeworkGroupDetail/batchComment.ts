@@ -3,6 +3,8 @@ import { GUARD_REFUSAL, request, showModal } from '@/api/request'
 import { retMsgOf } from '@/api/envelope'
 import { codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export interface ScoreBand {
   label: string
@@ -90,7 +92,7 @@ export default class BatchComment extends Screen {
   async publish(): Promise<void> {
     this.confirmOpen = false
     if (this.publishing) return
-    const { globalData, platform } = this.app
+    const { platform } = this.app
     const q = this.query
     const body: Record<string, unknown> = {}
     if (q.exam_id !== undefined && q.exam_id !== '') body.exam_id = q.exam_id
@@ -101,13 +103,13 @@ export default class BatchComment extends Screen {
     platform.ui.showLoading({ title: PUBLISHING })
     let answer: unknown
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/reviews/batch?token=' + globalData.token, method: 'POST', data: body })
+      const res = await request({ url: v3Url('/homework/teacher/reviews/batch'), method: 'POST', data: body })
       answer = res.data
     } catch (e) {
       logger.error('batchComment publish', e)
       platform.ui.hideLoading()
       this.publishing = false
-      platform.ui.toast({ title: e === GUARD_REFUSAL ? GUARD_REFUSAL : NO_ANSWER, icon: 'none' })
+      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NO_ANSWER)
       return
     }
     platform.ui.hideLoading()

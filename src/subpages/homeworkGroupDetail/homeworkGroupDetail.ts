@@ -6,7 +6,10 @@ import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { BatchActions } from './batchActions'
+import { SUCCESS } from '@/api/resultCode'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
@@ -135,6 +138,8 @@ export default class HomeworkGroupDetail extends Screen {
   sort: { field: SortField; desc: boolean } = { field: 'score', desc: true }
   standard_count = { standard_num: 0, total_num: 0, standard_ratio: 0 as number | string }
   top_student: Row[] = []
+  /** the report tab's two chart options, rebuilt from every summary */
+  reportCharts: SummaryCharts | null = null
   /** the essay item picker is open */
   essayPickerShown = false
   /** check mark, change menu, urging and share text */
@@ -271,7 +276,7 @@ export default class HomeworkGroupDetail extends Screen {
   }
 
   async getHomeworkDetail(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     const data = { token: globalData.token, batch_id: this.query.batch_id ?? '', parent_id: this.query.parent_id ?? '' }
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail', method: 'GET', data })
@@ -291,17 +296,18 @@ export default class HomeworkGroupDetail extends Screen {
 
       const sum = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-detail/summary', method: 'GET', data })
       const sumEnv: Record<string, unknown> = isRecord(sum.data) ? sum.data : {}
-      if (numOf(sumEnv.retCode) !== 0) {
-        platform.ui.toast({ title: retMsgOf(sum.data, LOAD_FAILED), icon: 'none' })
+      if (numOf(sumEnv.retCode) !== SUCCESS) {
+        toast(retMsgOf(sum.data, LOAD_FAILED))
         return
       }
       const sumData = sumEnv.retData
       const info = isRecord(sumData) && isRecord(sumData.homework_info) ? sumData.homework_info : null
       if (!info) throw new Error('no homework_info in the summary')
       this.top_student = recordsOf(info.top_student)
+      this.reportCharts = summaryCharts(info)
     } catch (e) {
       logger.error('getHomeworkDetail', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 
@@ -329,7 +335,7 @@ export default class HomeworkGroupDetail extends Screen {
   }
 
   showRatioHelp(): void {
-    this.app.platform.ui.toast({ title: RATIO_HELP, icon: 'none' })
+    toast(RATIO_HELP)
   }
 
   private open(path: string, fields: Record<string, unknown>): void {

@@ -5,36 +5,30 @@ import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { numOf, textOf } from '@/api/read'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 
 type Row = Record<string, unknown>
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** Types whose paper title says enough on its own. */
 const UNPREFIXED = new Set([2, 3, 7])
 
 export function titleOf(paperType: unknown, title: unknown): string {
-  const n = num(paperType)
-  return (UNPREFIXED.has(n) ? '' : getPaperTypeName(text(paperType)) + '-') + text(title)
+  const n = numOf(paperType)
+  return (UNPREFIXED.has(n) ? '' : getPaperTypeName(textOf(paperType)) + '-') + textOf(title)
 }
 
 export function progressText(v: unknown): string {
-  const n = num(v)
+  const n = numOf(v)
   // rounding first keeps float error from pushing a whole percent up (0.07 * 100 = 7.000000000000001)
   return Math.ceil(Math.round((Number.isNaN(n) ? 0 : n) * 100 * 1e6) / 1e6) + '%'
 }
 
 export function finishedAt(v: unknown): string {
-  const n = num(v)
+  const n = numOf(v)
   return Number.isNaN(n) || n === 0 ? '未完成' : formatDate(n * 1000, 'MM-dd hh:mm')
 }
 
@@ -51,34 +45,34 @@ export default class StudentHomework extends Screen {
   }
 
   get heading(): string {
-    return text(this.record?.user_name) + '的作业详情'
+    return textOf(this.record?.user_name) + '的作业详情'
   }
 
   get figures(): { progress: string; rate: string; standard: string; reached: boolean } {
     const r = this.record ?? {}
     return {
-      progress: text(r.homework_finish_count) + '/' + text(r.homework_total_count),
-      rate: text(r.exam_score) + '%',
-      standard: text(r.standard_describe),
-      reached: num(r.standard) === 1,
+      progress: textOf(r.homework_finish_count) + '/' + textOf(r.homework_total_count),
+      rate: textOf(r.exam_score) + '%',
+      standard: textOf(r.standard_describe),
+      reached: numOf(r.standard) === 1,
     }
   }
 
   highestOf(index: number): string {
     const h = this.highestScores?.[index]
     const v = isRecord(h) ? h.highestScore : undefined
-    const s = text(v)
+    const s = textOf(v)
     return s === '' ? '-' : s
   }
 
   get rows() {
     return this.homeworkList.map((h, i) => {
-      const submitted = num(h.status) === 201
+      const submitted = numOf(h.status) === 201
       return {
         title: titleOf(h.paper_type, h.exam_title),
-        belowStandard: num(h.standard) === 0 && submitted,
-        sentBack: num(h.onback) === 1 && !submitted,
-        score: text(h.score),
+        belowStandard: numOf(h.standard) === 0 && submitted,
+        sentBack: numOf(h.onback) === 1 && !submitted,
+        score: textOf(h.score),
         highest: this.highestOf(i),
         progress: progressText(h.exam_process),
         submitted: submitted ? 'Yes' : 'No',
@@ -89,7 +83,7 @@ export default class StudentHomework extends Screen {
 
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     try {
       const res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
@@ -108,7 +102,7 @@ export default class StudentHomework extends Screen {
       this.highestScores = Array.isArray(list) ? list : null
     } catch (e) {
       logger.error('studentHomework load', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 
@@ -125,6 +119,6 @@ export default class StudentHomework extends Screen {
       ['paperType', h.paper_type],
       ['highestScore', this.highestOf(index)],
     ]
-    void this.app.nav.navigateTo('/subpages/transcript/index?' + fields.map(([k, v]) => k + '=' + escapeQueryValue(text(v))).join('&'))
+    void this.app.nav.navigateTo(TRANSCRIPT_ROUTE + '?' + fields.map(([k, v]) => k + '=' + escapeQueryValue(textOf(v))).join('&'))
   }
 }

@@ -1,8 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { numOr } from '@/api/read'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const LOAD_FAILED = '获取作业内容失败'
 export const CONFIRM_TITLE = '确认撤回'
@@ -13,11 +16,6 @@ export interface HomeworkEntry {
   exam_id: unknown
   exam_title: string
   finish_user_num: number
-}
-
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
 }
 
 /** The second warning before withdrawing; "" when nobody has handed anything in. */
@@ -41,7 +39,7 @@ export default class WithdrawHomework extends Screen {
     return (Array.isArray(l) ? l.filter(isRecord) : []).map((e) => ({
       exam_id: e.exam_id,
       exam_title: typeof e.exam_title === 'string' ? e.exam_title : typeof e.exam_title === 'number' ? String(e.exam_title) : '',
-      finish_user_num: count(e.finish_user_num),
+      finish_user_num: numOr(e.finish_user_num),
     }))
   }
 
@@ -51,7 +49,7 @@ export default class WithdrawHomework extends Screen {
   }
 
   async load(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     try {
       const res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/paper/list',
@@ -61,7 +59,7 @@ export default class WithdrawHomework extends Screen {
       this.list = isRecord(res.data) ? res.data.retData : undefined
     } catch (e) {
       logger.error('withdrawHomework load', e)
-      platform.ui.toast({ title: LOAD_FAILED, icon: 'none' })
+      toast(LOAD_FAILED)
     }
   }
 
@@ -87,19 +85,18 @@ export default class WithdrawHomework extends Screen {
         const second = await showModal({ title: CONFIRM_TITLE, content: warning, showCancel: true })
         if (!second.confirm) return
       }
-      const { globalData } = this.app
       const body: Record<string, unknown> = { parent_id: this.query.parent_id ?? '', batch_id: this.query.batch_id ?? '' }
       if (one) body.exam_id = one.exam_id
       let answer: unknown
       try {
-        const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/del?token=' + globalData.token, method: 'POST', data: body })
+        const res = await request({ url: v3Url('/homework/teacher/del'), method: 'POST', data: body })
         answer = res.data
       } catch (e) {
         logger.error('withdrawHomework withdraw', e)
         return
       }
       await this.load()
-      if (codeOf(answer) === 0) {
+      if (codeOf(answer) === SUCCESS) {
         await showModal({ title: '撤回成功', showCancel: false })
         if (this.list === null || this.list === undefined) await this.app.nav.navigateTo(HOMEWORK_LIST)
       } else {

@@ -4,6 +4,10 @@ import { isRecord, retDataOf } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { numOr } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const COPIED = '已复制作业信息，赶快去粘贴分享吧！'
 export const NOTICE_PIC = '/static/images/icon-notice.png'
@@ -14,18 +18,13 @@ export interface ShareLine {
   value: string
 }
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 function time(v: unknown): string {
   return typeof v === 'number' || typeof v === 'string' ? parseTime(v, TIME_PATTERN) : ''
 }
 
 /** The expected working time, from milliseconds. */
 export function workingTime(examTime: unknown): string {
-  const s = num(examTime) / 1000
+  const s = numOr(examTime) / 1000
   if (s === 0) return '1分钟'
   const h = Math.floor(s / 3600)
   const m = Math.ceil((s % 3600) / 60)
@@ -47,7 +46,7 @@ export default class HomeworkShare extends Screen {
   get lines(): ShareLine[] {
     const d = this.shareData
     if (!d) return []
-    const yes = (v: unknown) => (num(v) !== 0 ? '是' : '否')
+    const yes = (v: unknown) => (numOr(v) !== 0 ? '是' : '否')
     const classes = Array.isArray(d.class_list) ? d.class_list.filter(isRecord).map((c) => String(c.class_name ?? '')) : []
     const lines: ShareLine[] = [
       { label: '开始时间', value: time(d.publish_time) },
@@ -55,9 +54,9 @@ export default class HomeworkShare extends Screen {
       { label: '允许重复练习提交作业', value: yes(d.redo_setting) },
       { label: '允许截止后学生补交作业', value: yes(d.submit_setting) },
     ]
-    if (num(d.redo_setting) > 0 && num(d.ratio_setting) > 0) lines.push({ label: '作业达标条件', value: '得分率不低于' + num(d.ratio_setting) + '%' })
-    if (num(d.is_auto_back) > 0) {
-      const limit = num(d.auto_back_limit)
+    if (numOr(d.redo_setting) > 0 && numOr(d.ratio_setting) > 0) lines.push({ label: '作业达标条件', value: '得分率不低于' + numOr(d.ratio_setting) + '%' })
+    if (numOr(d.is_auto_back) > 0) {
+      const limit = numOr(d.auto_back_limit)
       lines.push({ label: '未达标自动退回次数', value: (limit > 0 ? limit : '不限') + '次' })
     }
     lines.push({ label: '预计用时', value: workingTime(d.exam_time) }, { label: '布置对象', value: classes.join(',') })
@@ -67,11 +66,11 @@ export default class HomeworkShare extends Screen {
   override async onLoad(query: Query): Promise<void> {
     const raw = query.batch_ids ?? ''
     this.batchIds = raw === '' ? [] : raw.split(',')
-    const { platform, globalData } = this.app
+    const { platform } = this.app
     platform.ui.showLoading({ title: '', mask: true })
     try {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/new-share/get-share-data?token=' + globalData.token,
+        url: v3Url('/teacher/new-share/get-share-data'),
         method: 'POST',
         data: { batch_ids: this.batchIds },
       })
@@ -91,13 +90,13 @@ export default class HomeworkShare extends Screen {
       await this.app.platform.clipboard.setText(text)
     } catch (e) {
       logger.error('homeworkShare: copy failed', e)
-      this.app.platform.ui.toast({ title: '复制失败，请稍后再试', icon: 'none' })
+      toast('复制失败，请稍后再试')
       return
     }
-    this.app.platform.ui.toast({ title: COPIED, icon: 'none' })
+    toast(COPIED)
   }
 
   toHome(): void {
-    void this.app.nav.reLaunch('/pages/home/index')
+    void this.app.nav.reLaunch(HOME_ROUTE)
   }
 }

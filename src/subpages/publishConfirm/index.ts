@@ -4,7 +4,7 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { numOr, retDataOf, retMsgOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
@@ -13,6 +13,8 @@ import { PublishTargets } from './publishTargets'
 import { PublishSettings } from './publishSettings'
 import { buildPublishRequest, publish } from './publishRequest'
 import { REMARK_KEY, type PublishRequest } from './publishTypes'
+import { PAPER_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const TITLE_MISSING = '请输入作业标题！'
 export const SWITCH_ON = '/mini-app-res/static/images/bgbutopen.png'
@@ -127,7 +129,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
   setZxTitle(text: unknown): boolean {
     const title = typeof text === 'string' ? text : ''
     if (title.trim() === '') {
-      this.app.platform.ui.toast({ title: TITLE_MISSING, icon: 'none' })
+      toast(TITLE_MISSING)
       return false
     }
     this.zxTitle = title
@@ -151,15 +153,15 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
       request({ url: globalData.apiBaseUrlv3 + '/teacher/book/detail', method: 'GET', data: { token: globalData.token, paper_id: paperId, paper_type: paperType } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== 0) {
-      platform.ui.toast({ title: retMsgOf(res.data, '获取试卷失败'), icon: 'none' })
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, '获取试卷失败'))
       return
     }
     const id = String(paperId ?? '')
     platform.store.set('paperDetail_' + id, retDataOf(res.data) ?? [])
     if (entry) platform.store.set('paper_' + id, { ...toRaw(entry), exam_paper_id: entry.examPaperID })
     const title = escapeQueryValue(String(entry?.paper_title ?? ''))
-    void nav.navigateTo(Math.trunc(numOr(paperType)) === 2 ? '/pages/paper/index?paperId=' + id + '&allTitle=' + title : '/pages/paper/index?isCart=1&paperId=' + id)
+    void nav.navigateTo(Math.trunc(numOr(paperType)) === 2 ? PAPER_ROUTE + '?paperId=' + id + '&allTitle=' + title : PAPER_ROUTE + '?isCart=1&paperId=' + id)
   }
 
   // ---- publish

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Query } from '@/framework/screen'
 import { useApp } from '@/framework/appContext'
 import { request, showModal, GUARD_REFUSAL } from '@/api/request'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, ResultCode } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/read'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
 import { obj2Param } from '@/utils/obj2Param'
@@ -12,6 +12,8 @@ import { serviceTime } from './publishTimes'
 import { HOLIDAY_KEY, type PublishRequest } from './publishTypes'
 import type { PublishSettings } from './publishSettings'
 import type { PublishTargets } from './publishTargets'
+import { HOME_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const WARN_TEXT = '由于距离开始时间较近且学生较多，学生收到会有5～10分钟延时，确认布置吗？'
 export const HOLIDAY_DONE = '假期作业发布完成！'
@@ -97,17 +99,17 @@ export async function publish(p: PublishSource): Promise<void> {
   } catch (e) {
     platform.ui.hideLoading()
     const reason = e === GUARD_REFUSAL ? GUARD_REFUSAL : isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
-    platform.ui.toast({ title: reason, icon: 'none' })
+    toast(reason)
     return
   }
   platform.ui.hideLoading()
-  if (codeOf(res.data) !== 2000) {
-    platform.ui.toast({ title: retMsgOf(res.data, '发布失败，请稍后再试'), icon: 'none' })
+  if (codeOf(res.data) !== ResultCode.OK) {
+    toast(retMsgOf(res.data, '发布失败，请稍后再试'))
     return
   }
   if (p.isHoliday) {
     await notify('提示', HOLIDAY_DONE)
-    void nav.reLaunch('/pages/home/index')
+    void nav.reLaunch(HOME_ROUTE)
     return
   }
   await notify('发布完成', retMsgOf(res.data, ''))

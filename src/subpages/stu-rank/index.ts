@@ -4,6 +4,7 @@ import { codeOf, ResultCode } from '@/api/resultCode'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import * as rankApi from './rankApi'
+import { scalarOf } from '@/api/read'
 
 export const LOADING_TEXT = '数据获取中...'
 export const NO_DATA = '暂无相关数据'
@@ -27,10 +28,6 @@ export interface HeaderData {
   activeClassId: number | string
 }
 
-function shown(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 /** The list of a successful answer, or null when the answer is no success. */
 function successList(res: HttpResponse<unknown>): unknown[] | null {
   if (!isRecord(res.data) || codeOf(res.data) !== ResultCode.OK) return null
@@ -48,10 +45,10 @@ export function rankClasses(list: unknown[]): RankClass[] {
 
 export function rankRows(list: unknown[]): RankRow[] {
   return list.filter(isRecord).map((r) => ({
-    rank: shown(r.rank),
+    rank: scalarOf(r.rank),
     studentName: typeof r.studentName === 'string' ? r.studentName : '',
-    ratioScore: shown(r.ratioScore),
-    totalPoint: shown(r.totalPoint),
+    ratioScore: scalarOf(r.ratioScore),
+    totalPoint: scalarOf(r.totalPoint),
   }))
 }
 

@@ -1,8 +1,10 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
 import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
+import { toast } from '@/utils/notice'
 
 export const TITLE = '学生学情'
 export const NO_DATA = '暂无数据Zz...'
@@ -73,7 +75,7 @@ export default class StuGrowup extends Screen {
     let body: unknown
     try {
       const res = await request({
-        url: globalData.apiBaseUrlv3 + GROWTH_PATH + '?token=' + encodeURIComponent(String(globalData.token ?? '')),
+        url: v3Url(GROWTH_PATH),
         method: 'GET',
         data: { user_id: isRecord(user) ? user.user_id : '' },
       })
@@ -83,7 +85,7 @@ export default class StuGrowup extends Screen {
       this.fail(NETWORK_ERROR)
       return
     }
-    if (!isRecord(body) || codeOf(body) !== 0) {
+    if (!isRecord(body) || codeOf(body) !== SUCCESS) {
       this.fail(retMsgOf(body, NETWORK_ERROR))
       return
     }
@@ -99,7 +101,7 @@ export default class StuGrowup extends Screen {
 
   private fail(message: string): void {
     this.loadError = message
-    this.app.platform.ui.toast({ title: message, icon: 'none' })
+    toast(message)
   }
 
   chooseClass(index: number): void {

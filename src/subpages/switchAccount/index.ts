@@ -1,10 +1,12 @@
 import { Screen } from '@/framework/screen'
-import { request, showModal } from '@/api/request'
+import { request } from '@/api/request'
 import { isRecord, retDataOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { textOf } from '@/api/read'
+import { HOME_ROUTE } from '@/config/routePaths'
+import { confirmOnce, toast } from '@/utils/notice'
 
-export const HOME_ROUTE = '/pages/home/index'
 export const LIST_PATH = '/teacher/child-teacher/list'
 
 export const TEXT = {
@@ -22,10 +24,6 @@ export interface DemoAccount {
   token: string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The list answer's entries; anything without a teacher record is left out. */
 export function demoAccounts(retData: unknown): DemoAccount[] {
   const list = isRecord(retData) ? retData.list : undefined
@@ -35,7 +33,7 @@ export function demoAccounts(retData: unknown): DemoAccount[] {
     const teacher = isRecord(entry) ? entry.teacher : undefined
     if (!isRecord(teacher)) continue
     const school = isRecord(teacher.school) ? teacher.school : {}
-    out.push({ userId: text(teacher.user_id), schoolName: text(school.school_name), token: text(teacher.password_reset_token) })
+    out.push({ userId: textOf(teacher.user_id), schoolName: textOf(school.school_name), token: textOf(teacher.password_reset_token) })
   }
   return out
 }
@@ -47,7 +45,6 @@ export default class SwitchAccount extends Screen {
 
   readonly okIcon = toImg('@/static/images/icon-ok@2x.png')
 
-  private confirming = false
 
   override onLoad(): void {
     void this.loadData()
@@ -60,7 +57,7 @@ export default class SwitchAccount extends Screen {
   async loadData(): Promise<void> {
     const { platform, globalData } = this.app
     const info = platform.store.get('userInfo')
-    this.currentUserId = isRecord(info) ? text(info.user_id) : ''
+    this.currentUserId = isRecord(info) ? textOf(info.user_id) : ''
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + LIST_PATH, method: 'GET', data: { token: globalData.token } })
       this.list = demoAccounts(retDataOf(res.data))
@@ -72,17 +69,17 @@ export default class SwitchAccount extends Screen {
 
   async switchCurrent(account: DemoAccount): Promise<void> {
     if (account.token === '') {
-      this.app.platform.ui.toast({ title: TEXT.unavailable, icon: 'none' })
+      toast(TEXT.unavailable)
       return
     }
-    if (!(await this.confirm(TEXT.switchTo(account.schoolName)))) return
+    if (!(await confirmOnce(this, TEXT.title, TEXT.switchTo(account.schoolName)))) return
     await this.useToken(account.token)
   }
 
   async switchBack(): Promise<void> {
     const stored = this.app.platform.store.get('test_token')
     const own = typeof stored === 'string' ? stored : ''
-    if (!(await this.confirm(TEXT.switchBack))) return
+    if (!(await confirmOnce(this, TEXT.title, TEXT.switchBack))) return
     await this.useToken(own)
   }
 
@@ -91,20 +88,5 @@ export default class SwitchAccount extends Screen {
     platform.store.set('token', token)
     globalData.token = token
     await nav.reLaunch(HOME_ROUTE)
-  }
-
-  /** One confirmation at a time: taps while one is open do nothing. */
-  private async confirm(content: string): Promise<boolean> {
-    if (this.confirming) return false
-    this.confirming = true
-    try {
-      const answer = await showModal({ title: TEXT.title, content, showCancel: true })
-      return answer.confirm === true
-    } catch (e) {
-      logger.error('dialog not shown', e instanceof Error ? e.message : '')
-      return false
-    } finally {
-      this.confirming = false
-    }
   }
 }

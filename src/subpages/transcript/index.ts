@@ -5,14 +5,17 @@ import type { HostContext } from '@/components/question/dispatch'
 import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import ShareTool from '@/components/shareTool'
 import { saveShareRecord } from '@/api/shareSave'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
+import { v3Url } from '@/api/serviceUrl'
 import { toImg } from '@/utils/toImg'
 import { markRaw } from 'vue'
+import { numOr, recordsOf, textOf } from '@/api/read'
+import { toast } from '@/utils/notice'
 
 export const LOAD_PATH = '/homework/student/detail'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -47,15 +50,6 @@ export const NOT_STARTED = '当前作业未开始！'
 export const REMARK_MAX = 140
 
 export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
-
-/** A decimal number from a number or numeric text; anything else counts 0. */
-export function decimal(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
 export interface ItemRow {
   /** the info's position, from 1 */
@@ -159,10 +153,10 @@ export default class Transcript extends mainMixin(Screen) {
   get infoSections(): { question: PaperQuestion; rows: InfoRow[] }[] {
     return this.paperDetail.map((question) => ({
       question,
-      rows: list<QuestionInfo>(question.info).map((info, i) => {
-        const first = list<QuestionItem>(info.items)[0]
-        const id = first ? text(first.item_id) : ''
-        return { position: i + 1, content: text(first?.item_content), result: this.resultByItem[id] ?? 0 }
+      rows: recordsOf<QuestionInfo>(question.info).map((info, i) => {
+        const first = recordsOf<QuestionItem>(info.items)[0]
+        const id = first ? textOf(first.item_id) : ''
+        return { position: i + 1, content: textOf(first?.item_content), result: this.resultByItem[id] ?? 0 }
       }),
     }))
   }
@@ -215,8 +209,8 @@ export default class Transcript extends mainMixin(Screen) {
     })
     if (res === null) return null
     const body = res.data as unknown
-    if (codeOf(body) !== 0) {
-      platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+    if (codeOf(body) !== SUCCESS) {
+      toast(retMsgOf(body, ''))
       return null
     }
     this.apply(retDataOf(body))
@@ -226,19 +220,16 @@ export default class Transcript extends mainMixin(Screen) {
 
   /** Comment and praise need a homework that has started (in progress or ended). */
   private started(): boolean {
-    const status = decimal(this.examAttend.exam_status)
+    const status = numOr(this.examAttend.exam_status)
     if (status === 101 || status === 200) return true
-    this.toast(NOT_STARTED)
+    toast(NOT_STARTED)
     return false
   }
 
-  private toast(title: string, more: { icon?: 'none' | 'success'; duration?: number } = {}): void {
-    this.app.platform.ui.toast({ title, icon: more.icon ?? 'none', ...(more.duration ? { duration: more.duration } : {}) })
-  }
 
   private reviewUrl(path: string): string {
-    const { globalData, platform } = this.app
-    return globalData.apiBaseUrlv3 + path + '?token=' + encodeURIComponent(String(platform.store.get('token')))
+    // the stored token: the session's copy may be older
+    return v3Url(path, String(this.app.platform.store.get('token')))
   }
 
   /** A tap on a score cell: only a photographed essay's score can be corrected. */
@@ -247,7 +238,7 @@ export default class Transcript extends mainMixin(Screen) {
     const id = row.last.id
     if (id == null || id === '' || Number(id) === 0) return
     this.scoreResultId = id
-    this.scoreValue = text(row.last.exam_score)
+    this.scoreValue = textOf(row.last.exam_score)
     this.showScoreDialog = true
   }
 
@@ -258,15 +249,15 @@ export default class Transcript extends mainMixin(Screen) {
   async confirmScore(value: string = this.scoreValue): Promise<void> {
     this.showScoreDialog = false
     if (value.trim() !== '' && Number(value) < 0) {
-      this.toast('修改的分值不能小于 0 分')
+      toast('修改的分值不能小于 0 分')
       return
     }
     const { globalData } = this.app
     const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value } }))
     if (res === null) return
     const body = res.data as unknown
-    if (codeOf(body) === 2000) await this.loadHomeWorkDetail()
-    else this.toast(retMsgOf(body, ''))
+    if (codeOf(body) === ResultCode.OK) await this.loadHomeWorkDetail()
+    else toast(retMsgOf(body, ''))
   }
 
   openComment(): void {
@@ -280,7 +271,7 @@ export default class Transcript extends mainMixin(Screen) {
   async confirmComment(): Promise<void> {
     if (!this.started()) return
     if (this.remark === '') {
-      this.toast('请输入！', { duration: 1000 })
+      toast('请输入！', 'none', 1000)
       return
     }
     const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, exam_remark: this.remark.slice(0, REMARK_MAX) }
@@ -288,11 +279,11 @@ export default class Transcript extends mainMixin(Screen) {
     if (res === null) return
     this.showComment = false
     const body = res.data as unknown
-    if (codeOf(body) === 0) {
+    if (codeOf(body) === SUCCESS) {
       this.isRemark = true
-      this.toast('点评成功！', { icon: 'success', duration: 1000 })
+      toast('点评成功！', 'success', 1000)
     } else {
-      this.toast(retMsgOf(body, ''), { duration: 1000 })
+      toast(retMsgOf(body, ''), 'none', 1000)
     }
   }
 
@@ -356,8 +347,8 @@ export default class Transcript extends mainMixin(Screen) {
 
   private setShareTexts(): void {
     const q = this.query
-    this.shareTitle = '【分享作业】' + text(q.className) + '/' + this.userName
-    this.shareSummary = '【' + text(q.examTitle) + '】试卷/标题：' + text(q.paperTitle)
+    this.shareTitle = '【分享作业】' + textOf(q.className) + '/' + this.userName
+    this.shareSummary = '【' + textOf(q.examTitle) + '】试卷/标题：' + textOf(q.paperTitle)
   }
 
   private apply(raw: unknown): void {
@@ -365,53 +356,53 @@ export default class Transcript extends mainMixin(Screen) {
     const user = isRecord(record.user) ? record.user : {}
     const paperInfo = isRecord(record.paper_info) ? record.paper_info : {}
     const attend = isRecord(record.exam_attend) ? record.exam_attend : {}
-    const results = list<StudentItemResult>(record.exam_attend_result)
+    const results = recordsOf<StudentItemResult>(record.exam_attend_result)
     const q = this.query
 
-    this.userName = text(user.user_name)
-    const questions = list<PaperQuestion>(paperInfo.paper_detail)
+    this.userName = textOf(user.user_name)
+    const questions = recordsOf<PaperQuestion>(paperInfo.paper_detail)
     for (const question of questions) {
       question.fromCheck = true
       question.fromtran = true
-      question.className = text(q.className)
-      question.examTitle = text(q.examTitle)
+      question.className = textOf(q.className)
+      question.examTitle = textOf(q.examTitle)
       question.userName = this.userName
       question.showShareTool = true
     }
     this.examAttend = attend
-    this.scoreRate = decimal(attend.ratio_score_decimal)
-    this.completionRate = Math.round(100 * decimal(attend.exam_process))
-    this.itemNum = decimal(paperInfo.item_num)
-    this.questionNum = decimal(paperInfo.question_num)
+    this.scoreRate = numOr(attend.ratio_score_decimal)
+    this.completionRate = Math.round(100 * numOr(attend.exam_process))
+    this.itemNum = numOr(paperInfo.item_num)
+    this.questionNum = numOr(paperInfo.question_num)
     this.answeredNum = results.length
-    this.isLike = decimal(attend.is_like) === 1
-    this.remark = text(attend.exam_remark)
+    this.isLike = numOr(attend.is_like) === 1
+    this.remark = textOf(attend.exam_remark)
     // a reload may find a comment, but never takes one away
     if (this.remark !== '') this.isRemark = true
     this.score = attend.score ?? ''
 
     const pt = paperInfo.paper_type
     this.paperType = typeof pt === 'number' || typeof pt === 'string' ? pt : undefined
-    const title = transcriptTypeNames[decimal(pt)]
+    const title = transcriptTypeNames[numOr(pt)]
     this.showKehou = pt != null && pt !== '' && title !== undefined
     this.sectionTitle = title ?? ''
 
     for (const r of results) r.exam_attend_id = attend.exam_attend_id as StudentItemResult['exam_attend_id']
     const byItem = new Map<string, StudentItemResult>()
-    for (const r of results) if (!byItem.has(text(r.item_id))) byItem.set(text(r.item_id), r)
+    for (const r of results) if (!byItem.has(textOf(r.item_id))) byItem.set(textOf(r.item_id), r)
 
     this.questionScores = questions.map((question) => {
       let full = 0
       let got = 0
       const rows: ItemRow[] = []
-      list<QuestionInfo>(question.info).forEach((info, i) => {
-        for (const item of list<QuestionItem>(info.items)) {
-          full += decimal(item.item_score)
-          const result = byItem.get(text(item.item_id)) ?? null
-          const own = results.filter((r) => text(r.item_id) === text(item.item_id))
-          for (const r of own) got += decimal(r.exam_score)
-          const editable = own.some((r) => decimal(r.topic_type) === 4)
-          rows.push({ position: i + 1, item, score: result ? decimal(result.exam_score) : 0, editable, result, last: own.at(-1) ?? null })
+      recordsOf<QuestionInfo>(question.info).forEach((info, i) => {
+        for (const item of recordsOf<QuestionItem>(info.items)) {
+          full += numOr(item.item_score)
+          const result = byItem.get(textOf(item.item_id)) ?? null
+          const own = results.filter((r) => textOf(r.item_id) === textOf(item.item_id))
+          for (const r of own) got += numOr(r.exam_score)
+          const editable = own.some((r) => numOr(r.topic_type) === 4)
+          rows.push({ position: i + 1, item, score: result ? numOr(result.exam_score) : 0, editable, result, last: own.at(-1) ?? null })
         }
       })
       return { question, full, got, score: Math.min(got, full), rows }
@@ -419,16 +410,16 @@ export default class Transcript extends mainMixin(Screen) {
 
     const resultByItem: Record<string, number> = {}
     for (const r of results) {
-      const s = decimal(r.exam_score)
+      const s = numOr(r.exam_score)
       // 100 × 0.07 is 7.000000000000001 in floating point; it must show 7
-      resultByItem[text(r.item_id)] = this.showKehou && decimal(r.is_upper) === 1 ? Math.ceil(Math.round(100 * s * 1e6) / 1e6) : s
+      resultByItem[textOf(r.item_id)] = this.showKehou && numOr(r.is_upper) === 1 ? Math.ceil(Math.round(100 * s * 1e6) / 1e6) : s
     }
     this.resultByItem = resultByItem
     let fullScore = 0
     for (const qs of this.questionScores) {
       for (const row of qs.rows) {
-        const id = text(row.item.item_id)
-        if (id in resultByItem && decimal(row.item.item_score) === resultByItem[id]) fullScore++
+        const id = textOf(row.item.item_id)
+        if (id in resultByItem && numOr(row.item.item_score) === resultByItem[id]) fullScore++
       }
     }
     this.fullScoreNum = fullScore

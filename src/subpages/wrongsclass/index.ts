@@ -4,6 +4,7 @@ import { getWrongClassList } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
 import { loaded, numOr, recordsOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
+import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
 export const LOADING = '加载中...'
@@ -43,7 +44,7 @@ export default class WrongsClass extends paperCartMixin(Screen) {
     if (!res) return
     const answer = loaded(res, 0, anything)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     this.list = wrongClasses(answer.data)

@@ -3,8 +3,10 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { getWrongDetail } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
-import { isRecord, loaded, numOr, recordOf, recordsOf, textOf } from '@/api/read'
+import { isRecord, loaded, numOr, recordOf, recordsOf, scalarOf, textOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
+import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
+import { toast } from '@/utils/notice'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -40,11 +42,9 @@ export interface WrongQuestionCartEntry {
   questionList: { questionId: number | string; questionInfoIdList: [] }[]
 }
 
-const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
-
 export function wrongQuestions(data: unknown): WrongQuestion[] {
   return recordsOf(data).map((q) => ({
-    qsId: idOf(q.qsId),
+    qsId: scalarOf(q.qsId),
     qsTitle: textOf(q.qsTitle),
     itemAnswerList: recordsOf(q.itemAnswerList).map((i) => ({
       itemSort: textOf(i.itemSort),
@@ -58,7 +58,7 @@ export function wrongQuestions(data: unknown): WrongQuestion[] {
 function wrongExam(v: unknown): WrongExam | null {
   const e = recordOf(v)
   if (!e) return null
-  return { exam_id: idOf(e.exam_id), exam_title: textOf(e.exam_title), exam_paper_id: idOf(e.exam_paper_id), exam_paper_type: idOf(e.exam_paper_type) }
+  return { exam_id: scalarOf(e.exam_id), exam_title: textOf(e.exam_title), exam_paper_id: scalarOf(e.exam_paper_id), exam_paper_type: scalarOf(e.exam_paper_type) }
 }
 
 /** Whole minutes, halves upwards. */
@@ -86,7 +86,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     if (!res) return
     const answer = loaded(res, 0, isRecord)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     const d = answer.data
@@ -98,7 +98,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
   }
 
   toPaper(examId: number | string): Promise<void> {
-    return this.app.nav.navigateTo('/pages/paper/index?examId=' + encodeURIComponent(String(examId)))
+    return this.app.nav.navigateTo(PAPER_ROUTE + '?examId=' + encodeURIComponent(String(examId)))
   }
 
   /** The cart becomes this one homework's wrong questions, each whole. */
@@ -116,7 +116,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     }
     // the publish screen sends cart entries whole; this one has no prefix, paper id or category
     this.replaceCart([entry as unknown as PaperCartEntry])
-    await this.app.nav.navigateTo('/subpages/publishConfirm/index?hwtype=' + HomeworkTypeEnum.WRONG_QUESTION + '&fromExamId=' + encodeURIComponent(String(exam.exam_id)))
+    await this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + HomeworkTypeEnum.WRONG_QUESTION + '&fromExamId=' + encodeURIComponent(String(exam.exam_id)))
   }
 
   private setOwnTitle(title: string): void {

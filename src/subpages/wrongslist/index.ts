@@ -4,6 +4,7 @@ import { getWrongList } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
 import { isRecord, loaded, numOr, recordsOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
+import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
 export const LOADING = '加载中...'
@@ -44,7 +45,7 @@ export default class WrongsList extends mainMixin(Screen) {
     if (!res) return
     const answer = loaded(res, 0, isRecord)
     if (!answer.ok) {
-      this.app.platform.ui.toast({ title: answer.message, icon: 'none' })
+      toast(answer.message)
       return
     }
     this.total = typeof answer.data.total === 'number' || typeof answer.data.total === 'string' ? answer.data.total : 0

@@ -2,6 +2,7 @@ import { Component } from '@/framework/component'
 import { isRecord } from '@/api/envelope'
 import { obj2Param } from '@/utils/obj2Param'
 import { formatDate } from '@/utils/date'
+import { scalarOf, textOf } from '@/api/read'
 
 export const BATCH_DETAIL_ROUTE = '/subpages/homeworkGroupDetail/homeworkGroupDetail'
 
@@ -36,13 +37,6 @@ export function homeworkStatusLabel(code: unknown): string {
   }
 }
 
-/** A field shown as text; a record or list never reaches the screen. */
-function shown(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** What one card shows, worked out once so the view only draws. */
 export interface CardView {
   className: string
@@ -66,31 +60,30 @@ export function cardView(card: HomeworkBatchCard): CardView {
   const status = card.status === null || card.status === '' ? NaN : Number(card.status)
   const tone = status === 100 ? 'orange' : status === 101 ? 'green' : status === 200 ? 'red' : ''
   const manyHomeworks = Number(card.exam_count) > 1
-  const finishSeconds = shown(card.finish_time)
+  const finishSeconds = textOf(card.finish_time)
   const deadline = finishSeconds === '' ? '' : formatDate(Number(finishSeconds + '000'), 'yyyy-MM-dd hh:mm')
   return {
-    className: shown(card.class_name),
+    className: textOf(card.class_name),
     typeName: paperTypeName(card.paper_type),
     examMode: Number(card.exam_mode) === 2,
     statusLabel: homeworkStatusLabel(card.status),
     statusTone: tone,
-    title: shown(card.exam_title),
+    title: textOf(card.exam_title),
     checkText: status === 200 ? (Number(card.is_check) === 1 ? '已检查' : '待检查') : '',
-    finished: shown(card.finish_user_num),
-    given: shown(card.exam_user_num),
+    finished: textOf(card.finish_user_num),
+    given: textOf(card.exam_user_num),
     scoreLabel: manyHomeworks ? '班级得分率' : '班级平均分',
-    scoreText: manyHomeworks ? shown(card.rate_score_v) : shown(card.average_score) + '/' + shown(card.paper_score),
+    scoreText: manyHomeworks ? textOf(card.rate_score_v) : textOf(card.average_score) + '/' + textOf(card.paper_score),
     deadline: deadline === '' ? '' : deadline + ' 截止',
   }
 }
 
 /** The batch detail's address for a card; an empty or zero value leaves its key out. */
 export function detailUrl(card: HomeworkBatchCard): string {
-  const pick = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '')
   return (
     BATCH_DETAIL_ROUTE +
     '?' +
-    obj2Param({ exam_id: pick(card.exam_id), batch_id: pick(card.batch_id), parent_id: pick(card.parent_id), exam_title: pick(card.exam_title) })
+    obj2Param({ exam_id: scalarOf(card.exam_id), batch_id: scalarOf(card.batch_id), parent_id: scalarOf(card.parent_id), exam_title: scalarOf(card.exam_title) })
   )
 }
 

@@ -1,0 +1,152 @@
+import { Component } from '@/framework/component'
+import { showModal } from '@/api/request'
+import { GETTeacherInfo } from '@/api/teacherInfoApi'
+import { NETWORK_ERROR, errorText, isRecord, retMsgOf, textOf } from '@/api/read'
+import { GUARD_REFUSAL } from '@/api/request'
+import { logger } from '@/utils/logger'
+import { BINDMockExamTeacherAccount, UNBINDMockExamTeacherAccount } from '../../mockExamApi'
+
+export const V4_USER_KEY = 'v4userInfo'
+export const ACCOUNT_KEY = 'teacherAccount'
+export const EMPTY_FORM = '请输入模考教师账号与密码'
+export const BIND_DONE = '绑定成功'
+export const UNBIND_QUESTION = '确定要解绑当前账号吗？'
+
+/** A `retData` that counts: not missing, null, false, 0 or "". */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
+/** Result code 2000, sent as a number or as text. */
+function isOk(body: unknown): boolean {
+  return isRecord(body) && String(body.retCode) === '2000'
+}
+
+/** Links the teacher's mock-exam account (bind) or removes the link (unbind). */
+export default class BindAccount extends Component {
+  userInfo: Record<string, unknown> = {}
+  isBind = false
+  teacherAccount = ''
+  teacherPassword = ''
+  mockExamUserCode = ''
+
+  override created(): void {
+    this.teacherAccount = textOf(this.app.platform.store.get(ACCOUNT_KEY))
+  }
+
+  override mounted(): void {
+    this.onGETTeacherInfo().then(
+      (record) => {
+        this.onChkMockBind(record)
+        this.emit('loadTab', 'loadTab')
+      },
+      () => {},
+    )
+  }
+
+  /** Resolves with the fresh teacher record; an answer without one never settles. */
+  onGETTeacherInfo(): Promise<Record<string, unknown>> {
+    const stored = this.app.platform.store.get(V4_USER_KEY)
+    this.userInfo = isRecord(stored) ? stored : {}
+    return new Promise((resolve, reject) => {
+      GETTeacherInfo().then(
+        (res) => {
+          const data = isRecord(res.data) ? res.data.retData : undefined
+          if (!present(data)) return
+          const record = isRecord(data) ? data : {}
+          this.userInfo = record
+          this.app.platform.store.set(V4_USER_KEY, record)
+          resolve(record)
+        },
+        (e: unknown) => {
+          logger.error('teacher record failed: ' + errorText(e))
+          reject(e)
+        },
+      )
+    })
+  }
+
+  onChkMockBind(record?: unknown): void {
+    const code = isRecord(record) ? textOf(record.mockExamUserCode) : ''
+    if (code !== '') {
+      this.mockExamUserCode = code
+      this.isBind = true
+    } else {
+      this.isBind = false
+    }
+  }
+
+  async onBINDMockExamTeacherAccount(): Promise<void> {
+    const { store } = this.app.platform
+    store.set(ACCOUNT_KEY, this.teacherAccount)
+    // blanks around are dropped on the way out, so blanks alone count as nothing typed
+    if (this.teacherAccount.trim() === '' || this.teacherPassword.trim() === '') {
+      this.showToast(EMPTY_FORM)
+      return
+    }
+    let body: unknown
+    try {
+      body = (await BINDMockExamTeacherAccount(this.teacherAccount, this.teacherPassword)).data
+    } catch (e) {
+      this.failed(e)
+      return
+    }
+    if (!isOk(body) || !present(isRecord(body) ? body.retData : undefined)) {
+      logger.log('绑定失败')
+      this.showToast(retMsgOf(body, NETWORK_ERROR))
+      return
+    }
+    let record: Record<string, unknown>
+    try {
+      record = await this.onGETTeacherInfo()
+    } catch {
+      return
+    }
+    this.onChkMockBind(record)
+    const confirmed = showModal({ title: BIND_DONE, content: '', showCancel: false })
+    this.isBind = true
+    this.teacherPassword = ''
+    const answer = await confirmed.catch(() => null)
+    if (answer?.confirm) this.callParentOnGETExamBatchList()
+  }
+
+  async onConfirmUnbind(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: UNBIND_QUESTION, showCancel: true }).catch(() => null)
+    if (answer?.confirm) await this.onUNBINDMockExamTeacherAccount()
+  }
+
+  async onUNBINDMockExamTeacherAccount(): Promise<void> {
+    const { store } = this.app.platform
+    let body: unknown
+    try {
+      body = (await UNBINDMockExamTeacherAccount()).data
+    } catch (e) {
+      this.failed(e)
+      return
+    }
+    if (isOk(body)) {
+      store.remove(V4_USER_KEY)
+      this.onGETTeacherInfo().catch(() => {})
+      this.callParentOnGETExamBatchList()
+      this.isBind = false
+      this.mockExamUserCode = ''
+      this.teacherAccount = textOf(store.get(ACCOUNT_KEY))
+      this.teacherPassword = ''
+    }
+    this.showToast(retMsgOf(body, ''))
+  }
+
+  showToast(title: string): void {
+    if (title !== '') this.app.platform.ui.toast({ title, icon: 'none', duration: 2000 })
+  }
+
+  callParentOnGETExamBatchList(): void {
+    this.emit('callParentMethod', '')
+  }
+
+  /** No answer, or a write refused for a demonstration account: say which. */
+  private failed(e: unknown): void {
+    logger.error('mock-exam account call failed: ' + errorText(e))
+    this.showToast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
+  }
+}
