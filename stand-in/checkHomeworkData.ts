@@ -159,9 +159,21 @@ function samples(data: SampleData): SampleBatch[] {
   ]
 }
 
+/** Twelve ended weekly batches of the tester, one to two and a half months old: more than one page of the list. */
+function testerHistory(data: SampleData): SampleBatch[] {
+  const tester = data.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.tester.userId)
+  const mock = MOCK_MODULES[3071]![0]!.stages.flatMap((s) => s.papers)[2]
+  if (!tester || !mock) return []
+  return Array.from({ length: 12 }, (_, i) => {
+    const day = -32 - 4 * i
+    return { teacher: tester, classId: 59901, homeworkType: 2, title: '第' + (12 - i) + '次口语周练', papers: [published(mock)], publishedDay: day, startDay: day, finishDay: day + 3, checked: i % 3 === 0, handedIn: 0.75, level: 0.7 + (i % 4) * 0.05 }
+  })
+}
+
 /** The sample batches, oldest first, numbered from the ids given; ids handed out are counted on. */
 export function sampleBatches(data: SampleData, ids: { nextBatchId: number; nextParentId: number }, now = Math.floor(Date.now() / 1000)): HomeworkBatch[] {
-  const list = samples(data).sort((a, b) => a.publishedDay - b.publishedDay)
+  // the tester's weekly history comes after, so that the other samples keep their ids
+  const list = [...samples(data).sort((a, b) => a.publishedDay - b.publishedDay), ...testerHistory(data)]
   const out: HomeworkBatch[] = []
   let parentId = 0
   for (const s of list) {

@@ -6,6 +6,7 @@ import { pictureSvg } from './pictures'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
 import { questionSoundSites } from './sounds'
+import { shareSoundSites } from './shareData'
 import { essayFeedbackSites } from './essayFeedback'
 import { INSTALLED_VERSION_CODE, NEWER_VERSION_CODE, PACKAGE_FOLDER, packagePath, type SignedPackage } from './update'
 
@@ -121,6 +122,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
     },
     ...schoolAndServiceSites,
     ...questionSoundSites,
+    ...shareSoundSites,
     ...essayFeedbackSites,
   ]
 }

@@ -66,7 +66,8 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<Ht
     timeout: REQUEST_TIMEOUT,
   })
   const body = res.data as unknown
-  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === SESSION_TAKEN_OVER) {
+  // Only a session can be taken over: a visitor of a share landing, who has none, stays where they are.
+  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === SESSION_TAKEN_OVER && storedText('token') !== '') {
     platform.store.remove('token')
     void app.nav.reLaunch(KICK_ROUTE)
   }
