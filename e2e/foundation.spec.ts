@@ -11,6 +11,7 @@ const CANDIDATES: [route: string, title: string][] = [
   ['/subpages/classRemoveLog/index', '移除记录'],
   // registered, opened by nothing, and left without a screen for good
   ['/pages/editHomework/index', '修改作业'],
+  ['/subpages/addEssayPhoto/essayPhotoTip', '拍照批改说明'],
 ]
 const registry = readFileSync(new URL('../src/screens.ts', import.meta.url), 'utf8')
 const unbuilt = CANDIDATES.filter(([route]) => !registry.includes("'" + route + "'"))
