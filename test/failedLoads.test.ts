@@ -52,6 +52,15 @@ const cases: LoadCase[] = [
     claimsEmpty: (s) => (s as ClassList).showEmpty,
   },
   {
+    screen: 'study group list',
+    url: '/subpages/editGroups/index?classId=50101',
+    load: '/class/group/list',
+    success: 0,
+    container: 'list',
+    notFailures: ['null'],
+    claimsEmpty: () => false,
+  },
+  {
     screen: 'student rankings: classes',
     url: '/subpages/stu-rank/index',
     load: '/get-teacher-class-info',
