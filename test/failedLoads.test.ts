@@ -61,6 +61,16 @@ const cases: LoadCase[] = [
     claimsEmpty: () => false,
   },
   {
+    screen: 'grade list',
+    url: '/subpages/gradeList/index',
+    store: { pressID: 3 },
+    load: '/book-list',
+    success: 0,
+    container: 'list',
+    notFailures: ['null'],
+    claimsEmpty: () => false,
+  },
+  {
     screen: 'student rankings: classes',
     url: '/subpages/stu-rank/index',
     load: '/get-teacher-class-info',
