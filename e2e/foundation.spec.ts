@@ -9,6 +9,9 @@ const CANDIDATES: [route: string, title: string][] = [
   ['/subpages/mockScore/detail', '模考成绩单详情'],
   ['/subpages/stu-rank/index', '学生排行榜'],
   ['/subpages/classRemoveLog/index', '移除记录'],
+  // registered, opened by nothing, and left without a screen for good
+  ['/pages/editHomework/index', '修改作业'],
+  ['/subpages/addEssayPhoto/essayPhotoTip', '拍照批改说明'],
 ]
 const registry = readFileSync(new URL('../src/screens.ts', import.meta.url), 'utf8')
 const unbuilt = CANDIDATES.filter(([route]) => !registry.includes("'" + route + "'"))
@@ -36,8 +39,8 @@ test.describe('deep links', () => {
       await page.goto(base + '#' + route + '?from=link')
       await expect(barTitle(page)).toHaveText(title)
       await expect(page.locator('.app-screen:visible .not-available__line')).toHaveText(NOT_AVAILABLE)
-      // a deep link is the root: no back control
-      await expect(page.locator('.app-screen:visible .app-bar__back')).toHaveCount(0)
+      // alone at the bottom, a pushed screen still has its way back (home, or sign-in without a token)
+      await expect(page.locator('.app-screen:visible .app-bar__back')).toHaveCount(1)
       if (base === '/') await screenshot(page, 'foundation-not-available')
     })
   }

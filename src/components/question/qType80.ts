@@ -1,8 +1,9 @@
 import type { QuestionAnswer, QuestionItem } from '@/mixin/questionTypes'
 import { QuestionRenderer } from './QuestionRenderer'
 import { hasText } from './frame'
+import { ESSAY_DETAIL_ROUTE } from '@/config/routePaths'
 
-export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'
+export { ESSAY_DETAIL_ROUTE }
 export const ESSAY_EDITOR_ROUTE = '/subpages/addEssayPaper/index'
 
 function queryValue(v: unknown): string {

@@ -5,12 +5,13 @@ import { ANSWER_TEMP_KEY, ITEM_ONE_TEMP_KEY } from '@/mixin/questionMixin'
 import { isRecord, numOf, textOf } from '@/api/read'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
+import { toast } from '@/utils/notice'
+import { ESSAY_DETAIL_ROUTE } from '@/config/routePaths'
 import { collectRows, rankRows, scaleRows, type AnswerRow } from './answers'
 
 export const PLAYING_NOW = '当前有录音正播放！'
 export const RANK_PICTURES = ['@/static/images/1@2x.png', '@/static/images/2@2x.png', '@/static/images/3@2x.png']
 export const PLAY_ALL_PICTURE = '@/static/images/laba88.png'
-export const ESSAY_DETAIL_ROUTE = '/subpages/addEssayPhoto/essayDetail'
 
 export interface AnswerLine {
   rank: number
@@ -127,7 +128,7 @@ export default class StudentAnswer extends Screen {
   audioPlay(answer: unknown, goOn = false): void {
     this.stopAutotrue = !this.stopAutotrue
     if (!goOn && this.playAllType) {
-      this.app.platform.ui.toast({ title: PLAYING_NOW, icon: 'none' })
+      toast(PLAYING_NOW)
       return
     }
     if (!goOn && textOf(answer) === this.playUrl) {

@@ -9,6 +9,8 @@ import { summaryCharts, type ChartOption } from '@/components/scoreStats/options
 import { formatDate } from '@/utils/date'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
+import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 import { mergeAttempts, sortRows, studentCells, type StudentCells, type StudentRow, type StudentSortField } from './students'
 
 export const LOADING = '加载中...'
@@ -66,7 +68,6 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   students: StudentRow[] | null = null
   sort: { field: StudentSortField | 'ratio_score'; desc: boolean } = { field: 'ratio_score', desc: true }
   stopAutotrue = false
-  private left = false
 
   get exam(): Record<string, unknown> {
     return this.summary?.exam ?? {}
@@ -135,16 +136,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     this.currentIdx = 1
   }
 
-  override onUnload(): void {
-    this.left = true
-  }
-
   private log(labels: readonly [string, string], res: unknown): void {
     this.sendLogos(this.randomWord(false, 16), labels[0], labels[1], JSON.stringify(res))
-  }
-
-  private toast(title: string): void {
-    this.app.platform.ui.toast({ title, icon: 'none' })
   }
 
   private get tokenData(): Record<string, string> {
@@ -163,7 +156,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       this.log(LOG_LABELS.summary, res)
       platform.ui.hideLoading()
       if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const summary = toSummary(isRecord(res.data) ? res.data.retData : null)
@@ -175,7 +168,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     } catch (e) {
       logger.error('loadPaperSummary', e)
       platform.ui.hideLoading()
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
     }
   }
 
@@ -185,7 +178,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       const res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.paper, res)
       if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const list = isRecord(res.data) ? res.data.retData : null
@@ -209,7 +202,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       this.log(LOG_LABELS.students, res)
       unmask()
       if (codeOf(res.data) !== 0) {
-        this.toast(retMsgOf(res.data, NETWORK_ERROR))
+        toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
       const rows = isRecord(res.data) ? res.data.retData : null
@@ -224,7 +217,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     } catch (e) {
       logger.error('loadStudentsList', e)
       unmask()
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
     }
   }
 
@@ -262,7 +255,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     const v = (x: unknown) => escapeQueryValue(textOf(x))
     const q = this.query
     void this.app.nav.navigateTo(
-      '/subpages/transcript/index?examId=' + v(this.examId) + '&studentId=' + v(studentId) + '&className=' + v(q.class_name) + '&examTitle=' + v(q.exam_title) + '&paperTitle=' + v(q.paper_title),
+      TRANSCRIPT_ROUTE + '?examId=' + v(this.examId) + '&studentId=' + v(studentId) + '&className=' + v(q.class_name) + '&examTitle=' + v(q.exam_title) + '&paperTitle=' + v(q.paper_title),
     )
   }
 }

@@ -3,6 +3,7 @@ import { numOf, numOr, recordsOf, textOf } from '@/api/read'
 import type { SummaryCharts } from '@/components/scoreStats/options'
 import { parseTime } from '@/utils/date'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 
 export const NO_NAMES = '没有未达标的学生！'
 export const COPY_FAILED = '复制失败，请稍后再试'
@@ -56,7 +57,7 @@ export default class BatchReport extends Component<BatchReportProps> {
       .filter((s) => numOf(s.status) === 201 && numOf(s.standard) !== 1)
       .map((s) => textOf(s.student_name))
     if (names.length === 0) {
-      this.app.platform.ui.toast({ title: NO_NAMES, icon: 'none' })
+      toast(NO_NAMES)
       return
     }
     const homeworks = recordsOf(this.d.homework_list).length
@@ -72,7 +73,7 @@ export default class BatchReport extends Component<BatchReportProps> {
       await this.app.platform.clipboard.setText(this.copyContent)
     } catch (e) {
       logger.error('batch report: copy failed', e)
-      this.app.platform.ui.toast({ title: COPY_FAILED, icon: 'none' })
+      toast(COPY_FAILED)
       return
     }
     this.popupShown = false
