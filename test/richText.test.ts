@@ -118,7 +118,8 @@ describe('taps in the rich-text view', () => {
     const { previewPicture } = await import('@/components/previewPicture')
     createTestApp({ screens: {} })
     previewPicture('https://static.test/upload/q/2.png')
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    // the preview loads on first use, which takes a while when the whole suite runs at once
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 10_000 })
     await flush()
     expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('https://static.test/upload/q/2.png')
   })
