@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { homeworkBatches } from '../stand-in/homeworkData'
-import { resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
 
 // the sample's ended batch of two homeworks, checked by its teacher
 const sample = homeworkBatches(createSampleData()).find((b) => b.examTitle === 'Unit 3 单词与句子跟读')!
@@ -43,6 +43,20 @@ test('a teacher unchecks a batch, urges its students and renames it', async ({ p
   await expect(on(page, 'change-grades')).toHaveCount(0)
   await expect(on(page, 'change-redo')).toBeVisible()
   await screenshot(page, 'batch-actions-menu')
+
+  // the deadline through the date and time pickers; the choice is saved once, on confirming
+  await on(page, 'change-end').tap()
+  const picker = page.locator('[data-test="datetime-popup"]:visible')
+  await expect(picker).toContainText('修改截止时间')
+  await screenshot(page, 'batch-actions-deadline-picker')
+  await picker.locator('.van-picker__confirm').tap()
+  await picker.locator('.van-picker__confirm').tap()
+  const saved = page.locator('.van-dialog', { hasText: '修改作业截止时间成功~' })
+  await expect(saved).toBeVisible()
+  await saved.locator('.van-dialog__confirm').tap()
+  await expect(picker).toBeHidden()
+  await expect(on(page, 'setting-line').last()).toHaveText(/^截止时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  expect(await requestsTo(request, '/v3/homework/teacher/save')).toHaveLength(1)
   await on(page, 'change-title').tap()
   await expect(on(page, 'title-input')).toHaveValue('Unit 3 单词与句子跟读')
   await on(page, 'title-input').fill('Unit 3 跟读（第二次）')

@@ -42,6 +42,11 @@ test('a teacher follows a batch: figures, homeworks, students sorted by score, o
   await expect(on(page, 'homework')).toHaveCount(2)
   await expect(on(page, 'homework').first()).toContainText('Unit 3 单词跟读')
   await expect(on(page, 'homework-rate').first()).toHaveText(/^\d+%$/)
+  // the score legend keeps its bands apart
+  const bands = on(page, 'homework-tab').locator('.legend__band')
+  await expect(bands).toHaveText(['85分以上', '70-84分', '60-69分', '60分以下', '-未完成'])
+  const [b70, b60] = [await bands.nth(1).boundingBox(), await bands.nth(2).boundingBox()]
+  expect(b60!.y > b70!.y || b60!.x > b70!.x + b70!.width).toBe(true)
   await screenshot(page, 'batch-detail-homeworks')
 
   await on(page, 'tab-1').tap()

@@ -120,3 +120,22 @@ test('a homework just published shows up at the top of the list', async ({ page,
   await expect(on(page, 'hw-card')).toHaveCount(7)
   await screenshot(page, 'check-homework-after-publish')
 })
+
+test('the homework list scrolls to its second page and says when every batch is shown', async ({ page, request }) => {
+  await page.goto('/')
+  await signInWithForm(page, SAMPLE_ACCOUNTS.tester)
+  await hook(page, 'notice-confirm').tap()
+  await hook(page, 'row-0').tap()
+  await expect(barTitle(page)).toHaveText(LIST_TITLE)
+  await on(page, 'period-4').tap()
+  // thirteen batches in three months: the first page holds ten
+  await expect(on(page, 'hw-card')).toHaveCount(10)
+  await expect(on(page, 'list-footer')).toHaveCount(0)
+  await on(page, 'hw-card').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  await expect(on(page, 'hw-card')).toHaveCount(13)
+  await expect(on(page, 'list-footer')).toBeVisible()
+  await screenshot(page, 'check-homework-second-page')
+  const pages = (await requestsTo(request, '/v3/homework/teacher/new-list')).map((r) => [r.query.time, r.query.page, r.query.pagesize])
+  expect(pages.slice(-2)).toEqual([['-3 month', '1', '10'], ['-3 month', '2', '10']])
+})

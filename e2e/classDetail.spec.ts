@@ -160,3 +160,27 @@ test('adding a student by phone ends on the success screen and the student joins
   await expect(rows(page)).toHaveCount(7)
   await expect(rows(page).last().locator('td')).toHaveText(['周小舟', '13900001111', '-', '0', '--', '否›'])
 })
+
+test('roster values never break inside; a wide roster scrolls sideways under the name column', async ({ page, request }) => {
+  await openDetail(page, request)
+  const roster = screenOf(page).locator('.class-detail__roster')
+  // a narrow box: the roster is wider than it
+  await roster.evaluate((el) => (el.style.width = '240px'))
+  const lines = await rows(page).locator('td').evaluateAll((cells) =>
+    cells.map((td) => {
+      const range = document.createRange()
+      range.selectNodeContents(td)
+      // pieces of one line may sit a few pixels apart (the smaller "more" mark); a second line is a line lower
+      const tops = [...range.getClientRects()].map((r) => r.top).sort((a, b) => a - b)
+      return tops.length === 0 ? 0 : tops.filter((t, i) => i === 0 || t - tops[i - 1]! > 10).length
+    }),
+  )
+  expect(lines.every((n) => n <= 1)).toBe(true)
+  expect(await roster.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+  const name = rows(page).first().locator('td').first()
+  const before = await name.boundingBox()
+  await roster.evaluate((el) => el.scrollBy(60, 0))
+  await expect.poll(() => roster.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  expect((await name.boundingBox())!.x).toBeCloseTo(before!.x, 0)
+  await screenshot(page, 'class-detail-roster-scrolled')
+})

@@ -158,3 +158,31 @@ test('essays: write an own topic with photo text, then change it from its previe
   await expect(barTitle(page)).toHaveText('作文')
   await expect(rows.nth(2)).toContainText('My Favourite Season (2)')
 })
+
+test('essays: a topic renamed in the editor keeps its new title in the cart after another topic is ticked', async ({ page, request }) => {
+  await openTile(page, request, '作文专项', '作文')
+  const list = screenNow(page)
+  await pick(page, list.locator('[data-test="mode-picker"]'), '自主命题作文')
+  const rows = list.locator('[data-test="essay-row"]')
+  await expect(rows).toHaveCount(2)
+  await rows.nth(0).locator('[data-test="essay-check"]').tap()
+  await expect(list.locator('[data-test="cart-count"]')).toHaveText('已选1道题')
+
+  // rename the ticked topic from its preview
+  await rows.nth(0).locator('[data-test="essay-open"]').tap()
+  await screenNow(page).locator('[data-test="edit-essay"]').tap()
+  await expect(barTitle(page)).toHaveText('自命题')
+  await screenNow(page).locator('[data-test="title-input"]').fill('Our School Sports Day (new)')
+  await screenNow(page).locator('[data-test="save"]').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await page.locator('.app-screen:visible .app-bar__back').tap()
+  await expect(barTitle(page)).toHaveText('作文')
+
+  await rows.nth(1).locator('[data-test="essay-check"]').tap()
+  await expect(list.locator('[data-test="cart-count"]')).toHaveText('已选2道题')
+  await list.locator('[data-test="cart-detail"]').tap()
+  await expect(page.locator('[data-test="cart-entry"]').first()).toHaveText(/Our School Sports Day \(new\)/)
+  await screenshot(page, 'essayPaperList-renamed-in-cart')
+  const stored = await page.evaluate(() => localStorage.getItem('kv:selected_paper_list'))
+  expect((JSON.parse(stored ?? '[]') as { paper_title: string }[]).map((e) => e.paper_title)[0]).toBe('Our School Sports Day (new)')
+})

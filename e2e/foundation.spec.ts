@@ -9,6 +9,7 @@ const CANDIDATES: [route: string, title: string][] = [
   ['/subpages/mockScore/detail', '模考成绩单详情'],
   ['/subpages/stu-rank/index', '学生排行榜'],
   ['/subpages/classRemoveLog/index', '移除记录'],
+  // registered, opened by nothing, and left without a screen for good
   ['/pages/editHomework/index', '修改作业'],
   ['/subpages/addEssayPhoto/essayPhotoTip', '拍照批改说明'],
 ]
@@ -38,7 +39,7 @@ test.describe('deep links', () => {
       await page.goto(base + '#' + route + '?from=link')
       await expect(barTitle(page)).toHaveText(title)
       await expect(page.locator('.app-screen:visible .not-available__line')).toHaveText(NOT_AVAILABLE)
-      // a deep link opens alone at the bottom of the stack; its back control leads home
+      // alone at the bottom, a pushed screen still has its way back (home, or sign-in without a token)
       await expect(page.locator('.app-screen:visible .app-bar__back')).toHaveCount(1)
       if (base === '/') await screenshot(page, 'foundation-not-available')
     })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { barTitle, hook, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession } from './support'
+import { barTitle, hook, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 // 七年级(1)班 of the sample teacher
 const CLASS_ID = 50101
@@ -132,4 +132,20 @@ test('the removal log shows each removal with its time, and says so when there i
   await page.goto('/#/subpages/classRemoveLog/index?classId=50103')
   await page.reload()
   await expect(hook(page, 'removal-empty')).toHaveText('暂无移除记录数据')
+})
+
+test('a failed group read says so, and "保存" then sends nothing', async ({ page, request }) => {
+  await openSignedIn(page, request, '/subpages/editGroups/index?classId=' + String(CLASS_ID), '班级详情')
+  await scriptReply(request, { method: 'GET', path: '/gw/quorlith/v3/class/group/getByGroupId', reply: { status: 500, body: '<html><body>502 Bad Gateway</body></html>' } })
+  await groupRow(page, '朗读小组').tap()
+  await expect(barTitle(page)).toHaveText('小组设置')
+  await expect(toast(page, '网络通信错误！')).toBeVisible()
+  await expect(hook(page, 'group-name')).toHaveValue('')
+  await hook(page, 'save-group').tap()
+  await hook(page, 'delete-group').tap()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await screenshot(page, 'groups-editor-read-failed')
+  const writes = (await requestsTo(request, '/gw/quorlith/v3/class/group/update')).concat(await requestsTo(request, '/gw/quorlith/v3/class/group/delete'))
+  expect(writes).toEqual([])
+  await expect(barTitle(page)).toHaveText('小组设置')
 })

@@ -65,6 +65,8 @@ test('a teacher publishes the cart to a class and part of another, then copies t
   await popup.locator('.van-picker__confirm').tap()
   await expect(popup).toBeHidden()
   await expect(on(page, 'start-picked')).toHaveText(/\d{4}-\d{2}-\d{2} {2}18:00/)
+  // the two blanks between date and time stay two on screen
+  expect(await on(page, 'start-picked').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre')
   await on(page, 'finish-2').tap()
 
   // late submission on, a pass target (80% once chosen), and a remark

@@ -134,3 +134,36 @@ test('the class analysis opens the page of the default textbook record', async (
   await expect(page.frameLocator('[data-test="web-view"]').locator('h1')).toHaveText('班级学情')
   await expect(page.frameLocator('[data-test="web-view"]').locator('table')).toContainText('七年级(1)班')
 })
+
+test('after a reload on the school choice it has its back control, and a saved school reaches home', async ({ page, request }) => {
+  const session = await signInApi(request, SAMPLE_ACCOUNTS.noSchool)
+  await storeSession(page, session)
+  await page.goto('/#/pages/home/index')
+  await expect(barTitle(page)).toHaveText('选择学校')
+
+  await page.reload()
+  await expect(barTitle(page)).toHaveText('选择学校')
+  await expect(page.locator('.app-screen')).toHaveCount(1)
+  await expect(page.locator('.app-screen:visible .app-bar__back')).toBeVisible()
+  await expect(hook(page, 'school').first()).toHaveText('北京市东城区育才实验小学')
+  await screenshot(page, 'school-choice-after-reload')
+
+  await hook(page, 'school').first().tap()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(barTitle(page)).toHaveText(HOME_TITLE)
+  await expect(hook(page, 'header-school')).toHaveText('北京市东城区育才实验小学')
+  await expect(page.locator('.app-screen')).toHaveCount(1)
+})
+
+test("after a reload on an editor the browser's back opens home", async ({ page, request }) => {
+  await openHome(page, request, SAMPLE_ACCOUNTS.teacher)
+  await hook(page, 'notice-confirm').tap()
+  await hook(page, 'header-more').tap()
+  await hook(page, 'row-name').tap()
+  await expect(barTitle(page)).toHaveText('修改姓名')
+  await page.reload()
+  await expect(barTitle(page)).toHaveText('修改姓名')
+  await page.goBack()
+  await expect(barTitle(page)).toHaveText(HOME_TITLE)
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})

@@ -8,6 +8,7 @@ import {
   requestsTo,
   resetStandIn,
   SAMPLE_ACCOUNTS,
+  scriptReply,
   screenshot,
   SIGN_IN_TITLE,
   signInApi,
@@ -138,4 +139,18 @@ test('first renders send page-view track records; the update check carries no JW
   // while the service's own requests do carry it
   const stats = await requestsTo(request, '/v2/teacher/info')
   expect(stats[0]!.headers.authorization).toMatch(/^eyJ/)
+})
+
+test('Enter pressed three times on the form sends one sign-in', async ({ page, request }) => {
+  // the user info answer never comes, so the sign-in is still running for every press
+  await scriptReply(request, { method: 'GET', path: '/v2/user/info', reply: { hang: true } })
+  await page.goto('/')
+  await hook(page, 'agree').tap()
+  await hook(page, 'phone').fill(teacher.phone)
+  await hook(page, 'password').fill(teacher.password)
+  await hook(page, 'password').press('Enter')
+  await hook(page, 'password').press('Enter')
+  await hook(page, 'password').press('Enter')
+  await expect.poll(async () => (await requestsTo(request, '/v2/user/info')).length).toBe(1)
+  expect(await requestsTo(request, '/v2/account/login')).toHaveLength(1)
 })

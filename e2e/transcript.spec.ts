@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { examIdOf, homeworkBatches } from '../stand-in/homeworkData'
-import { barTitle, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { barTitle, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, STANDIN, storeSession, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -102,4 +102,89 @@ test('score report: praise and a comment, then the comment written anew', async 
   await drawer.locator('[data-test="comment-redo"]').tap()
   await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('')
   await expect(drawer.locator('[data-test="comment-text"]')).not.toHaveAttribute('readonly')
+})
+
+test('score report: a refused praise, a refused comment removal and a correction above the full score leave the report as it was', async ({ page, request }) => {
+  const session = await signInApi(request, SAMPLE_ACCOUNTS.teacher)
+  await storeSession(page, session)
+  const w = handedIn([2])
+  // the sample holds no photographed essay: the detail answer is given one correctable item, worth 15
+  const real = await request.get(STANDIN + '/pro/v3/homework/student/detail', { params: { token: session.token, exam_id: String(w.examId), user_id: String(w.studentId), exam_attend_id: '' } })
+  const envelope = (await real.json()) as { retData: { paper_info: { paper_detail: { info: { items: { item_id: number; item_score: number }[] }[] }[] }; exam_attend_result: { item_id: number; topic_type: number; exam_score: number }[]; exam_attend: Record<string, unknown> } }
+  const item = envelope.retData.paper_info.paper_detail[0]!.info[0]!.items[0]!
+  item.item_score = 15
+  const row = envelope.retData.exam_attend_result.find((r) => r.item_id === item.item_id)!
+  row.topic_type = 4
+  row.exam_score = 12
+  envelope.retData.exam_attend.is_like = 0
+  envelope.retData.exam_attend.exam_remark = '读得不错'
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/student/detail', reply: { envelope: envelope as unknown as Record<string, unknown> } })
+  await scriptReply(request, { method: 'POST', path: '/v3/homework/teacher/reviews/zan', reply: { envelope: { retCode: 2001, retMsg: '今日点赞次数已用完', retData: null } } })
+  await scriptReply(request, { method: 'POST', path: '/v3/homework/teacher/reviews/del', reply: { envelope: { retCode: 2001, retMsg: '点评已同步给家长，暂不能删除', retData: null } } })
+
+  await page.goto('/#/subpages/transcript/index?examId=' + w.examId + '&studentId=' + w.studentId + '&paperType=2')
+  await expect(barTitle(page)).toHaveText('成绩单')
+  const s = screenNow(page)
+  const like = s.locator('[data-test="like"]')
+  await expect(like).toHaveText('点赞')
+  await like.tap()
+  await expect(toast(page, '今日点赞次数已用完')).toBeVisible()
+  await expect(like).toHaveText('点赞')
+
+  await s.locator('[data-test="comment"]').tap()
+  const drawer = page.locator('[data-test="comment-drawer"]')
+  await drawer.locator('[data-test="comment-redo"]').tap()
+  await expect(toast(page, '点评已同步给家长，暂不能删除')).toBeVisible()
+  await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('读得不错')
+  await expect(drawer.locator('[data-test="comment-redo"]')).toBeVisible()
+  await screenshot(page, 'transcript-refused-removal')
+  await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+  await expect(drawer).toBeHidden()
+
+  // a correction above the item's full score is refused before anything is sent
+  await s.locator('[data-test="edit-mark"]').first().locator('..').tap()
+  const dialog = page.locator('[data-test="score-dialog"]')
+  await expect(dialog.locator('[data-test="score-input"]')).toHaveValue('12')
+  await dialog.locator('[data-test="score-input"]').fill('16')
+  await dialog.locator('[data-test="score-confirm"]').tap()
+  await expect(toast(page, '修改的分值不能大于 15 分')).toBeVisible()
+  await expect(dialog.locator('[data-test="score-input"]')).toHaveValue('16')
+  await screenshot(page, 'transcript-correction-refused')
+  expect(await requestsTo(request, '/v4/teacher/homework/update-item-score')).toHaveLength(0)
+})
+
+test('a corrected essay score shows in the answer details', async ({ page, request }) => {
+  // a photographed essay attempt, as the service answers it before and after the correction
+  const report = (score: number) => ({
+    retCode: 0,
+    retMsg: '',
+    retData: {
+      user: { user_name: '张雨涵' },
+      paper_info: {
+        paper_type: 2,
+        item_num: 1,
+        question_num: 1,
+        paper_detail: [{ qs_id: 1, qs_type: 80, qs_title: '书面表达：我的学校', info: [{ info_id: 11, items: [{ item_id: 101, item_score: 15, item_content: '<p>介绍你的学校，不少于80词。</p>' }] }] }],
+      },
+      exam_attend: { exam_attend_id: 930001, exam_status: 200, score, paper_score: 15, ratio_score_decimal: (score / 15) * 100, exam_process: 1 },
+      exam_attend_result: [{ id: 93000101, item_id: 101, exam_score: score, is_upper: 0, topic_type: 4, user_answer: '--' }],
+    },
+  })
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/student/detail', reply: { envelope: report(6) } })
+  await scriptReply(request, { method: 'POST', path: '/v4/teacher/homework/update-item-score', reply: { envelope: { retCode: 2000, retMsg: '修改成功', retData: null } } })
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/student/detail', reply: { envelope: report(12) } })
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/transcript/index?examId=990101&studentId=800002&className=' + encodeURIComponent('七年级(1)班') + '&paperType=2')
+  const s = screenNow(page)
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(s.locator('[data-test="details"] [data-test="essay-score"]')).toHaveText('得分：6')
+
+  await s.locator('[data-test="tab-0"]').tap()
+  await s.locator('[data-test="score-cell"]').first().tap()
+  await page.locator('[data-test="score-input"]').fill('12')
+  await page.locator('[data-test="score-confirm"]').tap()
+  await expect(s.locator('[data-test="score"]')).toHaveText('12分')
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(s.locator('[data-test="details"] [data-test="essay-score"]')).toHaveText('得分：12')
+  expect((await requestsTo(request, '/v4/teacher/homework/update-item-score')).map((r) => r.body)).toEqual([{ resultId: 93000101, score: '12' }])
 })

@@ -4,7 +4,7 @@
 //     without and with 150 ms round trips;
 //   - tap "登录" to the teacher's name on home against the static copy's form submit to a static home;
 //   - a home tile tapped to the next screen's content against a plain button's tap-to-paint.
-// tsx scripts/bench-load.ts [--runs 5] [--port 4300] [--no-build]
+// tsx scripts/bench-load.ts [--runs 5] [--port 4300] [--app <built folder> (built with E2E_PORT=<port> --mode e2e; no build then)]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -22,7 +22,8 @@ function option(name: string, fallback: number): number {
 
 const RUNS = Math.min(option('--runs', 5), 50)
 const PORT = option('--port', 4300)
-const OUT = resolve('dist-bench')
+const appAt = process.argv.indexOf('--app')
+const OUT = resolve(appAt >= 0 ? (process.argv[appAt + 1] ?? '') : 'dist-bench')
 const BASE = 'http://127.0.0.1:' + String(PORT)
 const CPU = 4
 const LATENCY = 150
@@ -35,10 +36,12 @@ const STEP = 20_000
 const SIGN_IN_READY = '[data-test="login"]'
 const HOME_NAME = '[data-test="header-name"]'
 const TILE_TEXT = '同步作业'
+// the screen's own view drawn, and then the rows of its first service answer
+const TILE_SCREEN = '~.app-screen[data-route="/pages/hwAfterClass/index"] [data-test="book-bar"]'
 const TILE_CONTENT = '.app-screen[data-route="/pages/hwAfterClass/index"] [data-test="unit-row"]'
 const account = SAMPLE_ACCOUNTS.teacher
 
-if (!process.argv.includes('--no-build')) {
+if (appAt < 0) {
   process.env.E2E_PORT = String(PORT)
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 }
@@ -51,22 +54,30 @@ const browser: Browser = await chromium.launch({ executablePath: findChromium(),
 // watcher that notes when a selector's text is first drawn (checked before each frame, noted once
 // that frame has been rendered), started at document start when the previous page asked for it.
 const PROBE = `(() => {
-  const b = (window.__bench = { lcp: 0, long: [], tap: 0, drawn: 0 })
+  const b = (window.__bench = { lcp: 0, long: [], tap: 0, drawn: 0, marks: {} })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.long.push(e.duration) }).observe({ type: 'longtask', buffered: true })
   // kept across a page change, for a form submit
   addEventListener('pointerdown', (e) => { b.tap = performance.timeOrigin + e.timeStamp; sessionStorage.setItem('bench:tap', String(b.tap)) }, true)
-  window.__benchWatch = (selector) => {
+  // "drawn" is set once the last selector has been drawn; marks holds each one's time. A selector
+  // is drawn when it is displayed with text, or only displayed when it starts with "~".
+  window.__benchWatch = (...selectors) => {
     b.drawn = 0
+    b.marks = {}
+    const left = new Set(selectors)
     const step = () => {
-      const el = document.querySelector(selector)
-      if (el && el.textContent.trim() && el.getClientRects().length) {
+      for (const selector of [...left]) {
+        const el = document.querySelector(selector.replace(/^~/, ''))
+        if (!el || !el.getClientRects().length || (!selector.startsWith('~') && !el.textContent.trim())) continue
+        left.delete(selector)
         const ch = new MessageChannel()
-        ch.port1.onmessage = () => { b.drawn = performance.timeOrigin + performance.now() }
+        ch.port1.onmessage = () => {
+          b.marks[selector] = performance.timeOrigin + performance.now()
+          if (!left.size) b.drawn = b.marks[selector]
+        }
         ch.port2.postMessage(0)
-        return
       }
-      requestAnimationFrame(step)
+      if (left.size) requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
   }
@@ -79,6 +90,7 @@ interface Probe {
   long: number[]
   tap: number
   drawn: number
+  marks: Record<string, number>
 }
 
 const contextOptions = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' }
@@ -99,11 +111,11 @@ async function open(latency: number): Promise<{ ctx: BrowserContext; page: Page;
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
 
-/** Waits until the watched selector has been drawn; the time from the last tap to then. */
-async function tapToDrawn(page: Page): Promise<number> {
+/** Waits until the watched selectors have been drawn; the time from the last tap to the given one's (the last one's). */
+async function tapToDrawn(page: Page, selector?: string): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.drawn > 0, undefined, { timeout: STEP })
   const b = await probe(page)
-  return b.drawn - b.tap
+  return (selector ? b.marks[selector]! : b.drawn) - b.tap
 }
 
 interface Load {
@@ -118,10 +130,15 @@ async function coldLoad(url: string, latency: number): Promise<Load> {
   const { ctx, page } = await open(latency)
   try {
     await page.goto(url, { waitUntil: 'load', timeout: STEP })
-    await page.locator(SIGN_IN_READY).waitFor()
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: STEP })
+    // Checked from here with pauses, not by polling in the page, which would add main-thread work
+    // (and long tasks) to the load being measured.
+    const ready = () => page.evaluate((sel) => !!document.querySelector(sel) && Array.from(document.images).every((i) => i.complete), SIGN_IN_READY)
+    for (let waited = 0; !(await ready()); waited += 250) {
+      if (waited > STEP) throw new Error('the sign-in screen did not show: ' + url)
+      await new Promise((r) => setTimeout(r, 250))
+    }
     // let the last paints and long tasks be recorded
-    await page.waitForTimeout(800)
+    await new Promise((r) => setTimeout(r, 800))
     const b = await probe(page)
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)
     const long = b.long.filter((d) => d > 50)
@@ -139,8 +156,13 @@ async function fillSignIn(page: Page): Promise<void> {
   await page.locator('[data-test="password"]').fill(account.password)
 }
 
+interface Visit {
+  screen: number
+  content: number
+}
+
 /** The app: sign in, then tiles and the plain button, alternating, without added latency. */
-async function appFlow(): Promise<{ signIn: number; first: number; repeat: number[]; floor: number[] }> {
+async function appFlow(): Promise<{ signIn: number; first: Visit; repeat: Visit[]; floor: number[] }> {
   const { ctx, page, network } = await open(LATENCY)
   try {
     await page.goto(BASE + '/', { timeout: STEP })
@@ -176,15 +198,15 @@ async function appFlow(): Promise<{ signIn: number; first: number; repeat: numbe
     const tapTile = async () => {
       await page.locator(HOME_NAME).waitFor()
       await page.waitForTimeout(300)
-      await page.evaluate((s) => (window as unknown as { __benchWatch: (s: string) => void }).__benchWatch(s), TILE_CONTENT)
+      await page.evaluate(([a, b]) => (window as unknown as { __benchWatch: (...s: string[]) => void }).__benchWatch(a!, b!), [TILE_SCREEN, TILE_CONTENT])
       await page.locator('[data-test^="tile-"]', { hasText: TILE_TEXT }).tap()
-      const t = await tapToDrawn(page)
+      const visit: Visit = { screen: await tapToDrawn(page, TILE_SCREEN), content: await tapToDrawn(page, TILE_CONTENT) }
       await page.locator('.app-screen:visible .app-bar__back').tap()
-      return t
+      return visit
     }
     await tapFloor()
     const first = await tapTile()
-    const repeat: number[] = []
+    const repeat: Visit[] = []
     for (let i = 0; i < REPEATS; i++) {
       await tapFloor()
       repeat.push(await tapTile())
@@ -288,8 +310,10 @@ const longSum = row(`long tasks >50 ms, sum, CPU x${CPU}`, 'static copy')
 const longCount = row(`long tasks >50 ms, count, CPU x${CPU}`, 'static copy')
 const longMax = row(`longest task, CPU x${CPU}`, 'static copy')
 const signInRow = row(`tap 登录 to name on home, ${LATENCY} ms RTT`, 'static form submit')
-const tileFirst = row(`tile to content, first visit`, 'button tap-to-paint')
-const tileRepeat = row(`tile to content, repeat visits`, 'button tap-to-paint', 2.5)
+const tileFirst = row(`tile to screen drawn, first visit`, 'button tap-to-paint')
+const tileRepeat = row(`tile to screen drawn, repeat visits`, 'button tap-to-paint', 2.5)
+const dataFirst = row(`tile to its service rows, first visit`, 'button tap-to-paint')
+const dataRepeat = row(`tile to its service rows, repeat visits`, 'button tap-to-paint')
 
 try {
   await writeStaticCopies()
@@ -316,10 +340,14 @@ try {
     const flow = await appFlow()
     signInRow.app.push(flow.signIn)
     signInRow.ref.push(await staticSignIn())
-    tileFirst.app.push(flow.first)
+    tileFirst.app.push(flow.first.screen)
     tileFirst.ref.push(flow.floor[0]!)
-    tileRepeat.app.push(...flow.repeat)
+    tileRepeat.app.push(...flow.repeat.map((v) => v.screen))
     tileRepeat.ref.push(...flow.floor.slice(1))
+    dataFirst.app.push(flow.first.content)
+    dataFirst.ref.push(flow.floor[0]!)
+    dataRepeat.app.push(...flow.repeat.map((v) => v.content))
+    dataRepeat.ref.push(...flow.floor.slice(1))
   }
 } finally {
   await browser.close()

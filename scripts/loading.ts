@@ -62,8 +62,8 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
   ]
 }
 
-/** Preloads the first screen's chunks and styles from the page, beside the entry's own. */
-export function preloadFirstScreen(firstScreen: string): Plugin {
+/** Preloads the first screen's chunks, styles and pictures from the page, beside the entry's own. */
+export function preloadFirstScreen(firstScreen: string, pictures: string[]): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -99,6 +99,7 @@ export function preloadFirstScreen(firstScreen: string): Plugin {
         return [
           ...[...css].filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
         ]
       },
     },

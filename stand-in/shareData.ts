@@ -5,10 +5,12 @@ import { SAMPLE_ACCOUNTS, type SampleData, type TeacherRecord } from './data'
 import { homeworkBatches, examIdOf } from './homeworkData'
 import { savedShare } from './routes/questions'
 import { studentHomeworkDetail } from './transcriptData'
+import { raw, type SiteRoute } from './reply'
+import { toneFor } from './sounds'
 
 export const SAMPLE_SHARE_IDS = { card: 60001, cardWithoutSound: 60002, badCard: 60003, report: 60004, refusedReport: 60005 } as const
 
-const card = (withSound: boolean) => ({
+const card = (withSound: boolean, soundHost: string) => ({
   qsTitle: '第三周听说模拟练习-四、句子跟读',
   shareTitle: '【分享语音】七年级(3)班 / 赵一鸣',
   shareSummary: '【第三周听说模拟练习】 题目：四、句子跟读',
@@ -17,7 +19,8 @@ const card = (withSound: boolean) => ({
   summary: '听录音，跟读句子。每个句子读两遍。',
   itemContent: 'It was a sunny day, so we decided to go for a picnic by the lake.',
   sourceContent: withSound ? '/audio/sample/sentence-follow-1.mp3' : '',
-  recordContent: 'rec.sample.test/73000601/800007/700079',
+  // the recording server of the stand-in (https), as the speech engine stores them
+  recordContent: soundHost + '/rec/73000601/800007/700079',
   examScore: 0.86,
   itemScore: 1,
 })
@@ -48,13 +51,13 @@ function reportSnapshot(data: SampleData, t: TeacherRecord): Record<string, unkn
   return null
 }
 
-function sample(data: SampleData, id: number): string | undefined {
+function sample(data: SampleData, id: number, soundHost: string): string | undefined {
   const t = data.teachers.find((x) => x.user_id === SAMPLE_ACCOUNTS.teacher.userId)
   switch (id) {
     case SAMPLE_SHARE_IDS.card:
-      return JSON.stringify(card(true))
+      return JSON.stringify(card(true, soundHost))
     case SAMPLE_SHARE_IDS.cardWithoutSound:
-      return JSON.stringify(card(false))
+      return JSON.stringify(card(false, soundHost))
     case SAMPLE_SHARE_IDS.badCard:
       return '{"qsTitle": "第三周听说模拟练习-四、句子跟读", '
     case SAMPLE_SHARE_IDS.report: {
@@ -69,6 +72,9 @@ function sample(data: SampleData, id: number): string | undefined {
 }
 
 /** The saved JSON text of a share, by id. */
-export function shareContent(data: SampleData, id: number): string | undefined {
-  return savedShare(data, id)?.itemContent ?? sample(data, id)
+export function shareContent(data: SampleData, id: number, soundHost: string): string | undefined {
+  return savedShare(data, id)?.itemContent ?? sample(data, id, soundHost)
 }
+
+/** Question sounds that cards name on the resource site. */
+export const shareSoundSites: SiteRoute[] = [{ method: 'GET', path: /^\/res-site\/audio\/[\w/-]+\.mp3$/, handle: (ctx) => raw('audio/wav', toneFor(ctx.path)) }]

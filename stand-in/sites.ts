@@ -3,9 +3,11 @@
 import type { TeacherRecord } from './data'
 import { invitePictureSites } from './invitePictures'
 import { pictureSvg } from './pictures'
+import { sheetSvg } from './essayPhotoData'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
 import { questionSoundSites } from './sounds'
+import { shareSoundSites } from './shareData'
 import { essayFeedbackSites } from './essayFeedback'
 import { INSTALLED_VERSION_CODE, NEWER_VERSION_CODE, PACKAGE_FOLDER, packagePath, type SignedPackage } from './update'
 
@@ -102,6 +104,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
       path: /^\/res-site\/mini-app-res\/static\/.+/,
       handle: (ctx) => raw(SVG, pictureSvg(ctx.path)),
     },
+    { method: 'GET', path: /^\/res-site\/essay-sheets\/(\d+)\.svg$/, handle: (_ctx, m) => raw(SVG, sheetSvg(Number(m![1]))) },
     {
       method: 'GET',
       path: /^\/res-site\/avatar\/[^/]+$/,
@@ -121,6 +124,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
     },
     ...schoolAndServiceSites,
     ...questionSoundSites,
+    ...shareSoundSites,
     ...essayFeedbackSites,
   ]
 }

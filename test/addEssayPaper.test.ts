@@ -129,14 +129,21 @@ describe('essay editor: changing', () => {
     await vi.waitFor(() => expect(t.routes()).toEqual([LIST]))
   })
 
-  it('a refused change still renames the cart entry; a topic not in the cart leaves it as stored', async () => {
+  it.each([
+    ['a refused change', ok(null, 2001, '保存失败'), '保存失败'],
+    ['a change without an answer', transportFailure, '网络通信错误！'],
+  ] as [string, Reply, string][])('%s leaves the cart entry its old title', async (_, reply, message) => {
     const t = setup({ store: { selected_paper_list: [cartEntry(801, '旧题目')] } })
-    t.fake.on('/edit-teacher-essay-paper', ok(null, 5000, '保存失败'))
+    t.fake.on('/edit-teacher-essay-paper', reply)
     const s = await t.open('?teacherPaperId=77')
     s.paperTitle = '新题目'
     await s.addPaper()
-    expect(t.fake.kv.get('selected_paper_list')).toEqual([cartEntry(801, '新题目')])
-    expect(t.fake.toasts).toEqual([{ title: '保存失败', icon: 'none' }])
+    expect(t.fake.kv.get('selected_paper_list')).toEqual([cartEntry(801, '旧题目')])
+    expect(t.fake.toasts).toEqual([{ title: message, icon: 'none' }])
+    expect([s.paperTitle, s.saving]).toEqual(['新题目', false])
+  })
+
+  it('a topic not in the cart leaves the cart as stored', async () => {
 
     const u = setup({ store: { selected_paper_list: [cartEntry(802, '别的')] } })
     u.fake.on('/edit-teacher-essay-paper', ok({ teacherPaperId: 77 }, 2000))
@@ -173,9 +180,9 @@ describe('essay editor: photo text', () => {
   it.each([
     ['a cancelled picker keeps the text', () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }), null, '旧', []],
     ['a picker answer without pictures empties it', () => Promise.resolve({ tempFilePaths: [] }), null, '', []],
-    ['an upload without a path empties it', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), ok(''), '', ['图片上传失败，请稍后再试～']],
-    ['an upload answer that is not JSON empties it', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), { data: '<html>' }, '', ['图片上传失败，请稍后再试～']],
-    ['an upload without an answer empties it', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), transportFailure, '', ['图片上传失败，请稍后再试～']],
+    ['an upload without a path keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), ok(''), '旧', ['图片上传失败，请稍后再试～']],
+    ['an upload answer that is not JSON keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), { data: '<html>' }, '旧', ['图片上传失败，请稍后再试～']],
+    ['an upload without an answer keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), transportFailure, '旧', ['图片上传失败，请稍后再试～']],
   ] as const)('%s', async (_, picked, upload, value, toasts) => {
     const t = setup()
     const s = await t.open()
@@ -188,14 +195,29 @@ describe('essay editor: photo text', () => {
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
-  it('a recognition answer without text gives the empty text', async () => {
+  it('a demonstration account takes no picture and keeps the text', async () => {
+    const t = setup({ store: { token: 'demo-tk', test_token: 'tk-1' } })
+    const s = await t.open()
+    s.paperContent = '旧'
+    await s.scanPaperContent()
+    expect([s.paperContent, t.choose.mock.calls.length, t.fake.uploads.length]).toEqual(['旧', 0, 0])
+    expect(t.fake.toastTitles).toEqual(['您没有权限操作！'])
+  })
+
+  it.each([
+    ['without text', ok(null, 2000), '文字识别失败，请稍后再试～'],
+    ['refused', refused('图片无法识别', 2001), '图片无法识别'],
+    ['with HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, '网络通信错误！'],
+    ['not given', transportFailure, '网络通信错误！'],
+  ] as [string, Reply, string][])('a recognition answer %s keeps the text and says so', async (_, reply, message) => {
     const t = setup()
-    t.fake.on('/ocr-general-basic', ok(null, 2000))
+    t.fake.on('/ocr-general-basic', reply)
     const s = await t.open()
     s.paperContent = '旧'
     t.choose.mockResolvedValue({ tempFilePaths: ['p.jpg'] })
     t.fake.answerUpload(ok('upload/essay/0002.jpg'))
     await s.scanPaperContent()
-    expect(s.paperContent).toBe('')
+    expect([s.paperContent, t.fake.toastTitles]).toEqual(['旧', [message]])
+    expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 })

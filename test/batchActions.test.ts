@@ -108,13 +108,26 @@ describe('time changes', () => {
     expect(screen.actions.changeMenuShown).toBe(true)
   })
 
-  it('a refused deadline shows its message and leaves the line', async () => {
+  it('a refused deadline shows its message and leaves the line and the picker', async () => {
     const { fake, screen, modalTitles } = await open()
-    const before = screen.homeworkEndTime
+    const before = [screen.homeworkEndTime, screen.actions.homeworkEndTimePicker]
     fake.once('/homework/teacher/save', refused('截止时间不能早于开始时间'))
     await screen.actions.changeHomeworkFinishTime('2024-03-05 08:30')
     expect(modalTitles()).toEqual(['截止时间不能早于开始时间'])
-    expect(screen.homeworkEndTime).toBe(before)
+    expect([screen.homeworkEndTime, screen.actions.homeworkEndTimePicker]).toEqual(before)
+  })
+
+  it('saves a confirmed choice of the open picker once; closing the picker saves nothing', async () => {
+    const { fake, screen, sent } = await open(detail({ status: 100 }))
+    fake.on('/homework/teacher/save', ok(null))
+    screen.actions.openTimePicker('end')
+    screen.actions.closeTimePicker()
+    await screen.actions.confirmTimePicker('2024-03-05 08:30')
+    expect(sent('/homework/teacher/save')).toHaveLength(0)
+    screen.actions.openTimePicker('end')
+    await Promise.all([screen.actions.confirmTimePicker('2024-03-05 08:30'), screen.actions.confirmTimePicker('2024-03-05 08:30')])
+    expect(sent('/homework/teacher/save').map((r) => r.data?.finish_time)).toEqual(['2024-03-05 08:30'])
+    expect([screen.actions.timePicker, screen.actions.homeworkEndTimePicker]).toEqual(['', '2024-03-05 08:30'])
   })
 
   it('sends the start time with slashes and zero seconds, then reloads', async () => {
@@ -126,6 +139,20 @@ describe('time changes', () => {
     })
     expect(modalTitles()).toEqual([])
     expect(loads()).toBe(2)
+  })
+
+  it.each([
+    ['a refused start time', refused('开始时间已过', 2001), 2],
+    ['a start time without an answer', transportFailure, 1],
+  ] as [string, Reply, number][])('%s leaves the picker as it was', async (_, reply, reloads) => {
+    const { fake, screen, loads, replies } = await open(detail({ status: 100 }))
+    const before = screen.actions.homeworkPublishTimePicker
+    fake.once('/update-batch-publishTime', reply)
+    // the reload fails too: nothing may come from the choice itself
+    replies.detail = refused('x')
+    await screen.actions.changeHomeworkPublishTime('2024-03-05 08:30')
+    expect(screen.actions.homeworkPublishTimePicker).toBe(before)
+    expect(loads()).toBe(reloads)
   })
 
   it('a refused start time shows its message and still reloads', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type CheckHomework from '@/subpages/checkHomework/index'
@@ -173,18 +173,62 @@ describe('filters', () => {
     expect([s.statusText, s.checkText, s.typeText]).toEqual(['全部状态', '已检查', '专项训练'])
   })
 
-  it('drops a reload asked for while a list request is in flight, keeping the new choice on screen', async () => {
-    const { open, held, listData } = setup({ holdList: true })
+  it('loads a filter changed during a list request once that request ends, and shows only its answer', async () => {
+    const { open, held, listData, nextList } = setup({ holdList: true })
     const s = await open()
     expect(s.loading).toBe(true)
     s.bindStatusChange(2)
+    s.bindCheckChange(1)
     await flush()
     expect(listData()).toHaveLength(1)
-    expect(s.statusText).toBe('进行中')
+    expect([s.statusText, s.checkText]).toEqual(['进行中', '已检查'])
+    nextList.push(ok({ list: { '2026年12月': [batch({ batch_id: 730009, status: 101 })] }, total: 1 }))
     held!.answer(ok(twoGroups))
+    await flush()
     await wait(220)
-    expect(s.total).toBe(3)
+    // one more request, with both new choices
+    expect(listData().map((d) => [d!.page, d!.exam_status, d!.is_check])).toEqual([[1, '', ''], [1, '101', '1']])
+    expect(s.homeworkList.flatMap((g) => g.cards.map((c) => c.batch_id))).toEqual([730009])
+    expect(s.total).toBe(1)
+  })
+
+  it('reaching the foot loads the next page while batches are missing, then shows the footer', async () => {
+    const page = (n: number, label: string) => Array.from({ length: n }, (_, i) => batch({ batch_id: Number(label.slice(-2)) * 100 + i }))
+    const { open, listData, nextList } = setup()
+    nextList.push(ok({ list: { '2026年12月': page(10, '12') }, total: 25 }))
+    nextList.push(ok({ list: { '2026年12月': page(4, '13'), '2026年11月': page(6, '11') }, total: 25 }))
+    nextList.push(ok({ list: { '2026年11月': page(5, '14') }, total: 25 }))
+    const s = await open()
+    await s.loadMore()
+    // not while the first page is waiting to show
     expect(listData()).toHaveLength(1)
+    await wait(220)
+    expect([s.loadedCount, s.allLoaded]).toEqual([10, false])
+    await Promise.all([s.loadMore(), s.loadMore()])
+    expect(listData().map((d) => d!.page)).toEqual([1, 2])
+    expect(s.homeworkList.map((g) => [g.label, g.cards.length])).toEqual([['2026年12月', 14], ['2026年11月', 6]])
+    await s.loadMore()
+    expect([s.loadedCount, s.allLoaded, s.page]).toEqual([25, true, 3])
+    await s.loadMore()
+    expect(listData().map((d) => [d!.page, d!.pagesize])).toEqual([[1, 10], [2, 10], [3, 10]])
+    // a new filter starts again at page 1
+    s.chooseTime(1)
+    await flush()
+    expect(listData().at(-1)).toMatchObject({ page: 1, time: '-1 week' })
+  })
+
+  it.each([
+    ['refused', refused('服务繁忙'), '服务繁忙'],
+    ['without an answer', transportFailure, '网络通信错误！'],
+  ] as [string, Reply, string][])('a next page %s keeps the list and says so', async (_, reply, message) => {
+    const { open, nextList, fake } = setup()
+    nextList.push(ok({ list: { '2026年12月': [batch(), batch({ batch_id: 2 })] }, total: 12 }))
+    const s = await open()
+    await wait(220)
+    nextList.push(reply)
+    await s.loadMore()
+    expect([s.loadedCount, s.page, fake.toastTitles.at(-1)]).toEqual([2, 1, message])
+    expect(fake.loading.some((l) => l.shown)).toBe(false)
   })
 
   it('sends the confirmed classes in list order; cancelling discards the marks made meanwhile', async () => {
@@ -267,9 +311,9 @@ describe('batch cards', () => {
     item.props = { itkey: 'g', item: [batch({ parent_id: 0, exam_title: 'A&B 测验' })] }
     expect(detailUrl(item.cards[0]!.card)).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=73000101&batch_id=730001&&exam_title=A%26B 测验')
     item.toDetail(item.cards[0]!.card)
-    await flush()
+    // the not-available screen is loaded on first use, which may take more than a few rounds
+    await vi.waitFor(() => expect(ctx.nav.stack.at(-1)!.path).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail'))
     const top = ctx.nav.stack[ctx.nav.stack.length - 1]!
-    expect(top.path).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail')
     expect(top.query).toEqual({ exam_id: '73000101', batch_id: '730001', exam_title: 'A&B 测验' })
   })
 })

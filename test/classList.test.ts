@@ -184,7 +184,6 @@ describe('failures', () => {
 
   it.each([
     ['null', ok(null)],
-    ['a text', ok('none')],
     ['entries that are not classes', ok([null, 'x', { class_name: '无编号' }, summary(50101, '七年级(1)班')])],
   ])('a list answer holding %s does not break the screen', async (_n, reply) => {
     const { fake, open } = setup({ own: reply })

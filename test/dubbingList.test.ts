@@ -58,6 +58,20 @@ function setup(o: { store?: Record<string, unknown>; tags?: Reply; clips?: Reply
   return { ...t, open, clipRequests, queueClips }
 }
 
+describe('dubbing clips: the cart', () => {
+  it('reads the stored cart again when it shows, so clips published meanwhile are not written back', async () => {
+    const t = setup()
+    const s = await t.open()
+    s.selectPaper(s.paperList[0]!)
+    // the publish screen empties the stored cart while this screen is hidden
+    t.fake.kv.set('selected_paper_list', [])
+    s.onShow()
+    s.selectPaper(s.paperList[1]!)
+    expect((t.fake.kv.get('selected_paper_list') as Record<string, unknown>[]).map((e) => e.examPaperID)).toEqual([2])
+    expect(s.paperNum).toBe(1)
+  })
+})
+
 describe('dubbing clips: filters and list', () => {
   it('loads the filters, then the clips of the remembered filter', async () => {
     const t = setup({ store: { dubbingDifficultyIdx: 2, dubbingTagIdx: 1 } })

@@ -47,6 +47,20 @@ function setup(o: { smart?: Reply; own?: Reply; store?: Record<string, unknown> 
 }
 
 describe('essay topics: lists', () => {
+  it('reads the stored cart again when it shows, so a title renamed meanwhile stays', async () => {
+    const t = setup()
+    const s = await t.open()
+    s.clickbox(s.smartRows[0]!)
+    // the editor renames the stored entry while this screen is hidden
+    const stored = t.fake.kv.get('selected_paper_list') as Record<string, unknown>[]
+    t.fake.kv.set('selected_paper_list', [{ ...stored[0], paper_title: '改过的题目' }])
+    s.onShow()
+    await flush()
+    s.clickbox(smart(3, { paper_title: '第二篇' }))
+    expect((t.fake.kv.get('selected_paper_list') as Record<string, unknown>[]).map((e) => e.paper_title)).toEqual(['改过的题目', '第二篇'])
+  })
+
+
   it('shows the smart topics of the chosen book first', async () => {
     const t = setup()
     const s = await t.open()

@@ -42,10 +42,10 @@ function record(o: Record<string, unknown> = {}) {
 
 async function open(r: Reply = ok(record())) {
   const t = createTestApp({ store: { token: 'tk' }, screens: registry })
-  const replies = { list: r, auto: ok(null) as Reply, back: ok(null, 0, '成功退回4份作业') as Reply }
+  const replies = { list: r, auto: ok(null) as Reply, limit: ok(null) as Reply, back: ok(null, 0, '成功退回4份作业') as Reply }
   t.fake.on(LIST, () => replies.list)
   t.fake.on(AUTO, () => replies.auto)
-  t.fake.on(LIMIT, ok(null))
+  t.fake.on(LIMIT, () => replies.limit)
   t.fake.on(BACK, () => replies.back)
   await t.ctx.nav.reLaunch('/pages/home/index')
   await t.ctx.nav.navigateTo(ROUTE + '?batch_id=730001&parent_id=91001')
@@ -173,6 +173,18 @@ describe('automatic send-back', () => {
     expect(fake.sent(LIMIT)[0]!.data).toEqual({ parent_id: '91001', batch_id: '730001', auto_back_limit: 5 })
     expect(screen.limitText).toBe('5次')
     expect(fake.sent(LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', refused('退回次数不正确', 2001), '退回次数不正确'],
+    ['no answer', transportFailure, '网络通信错误！'],
+    ['HTTP 500', { statusCode: 500, data: '' }, '网络通信错误！'],
+  ] as [string, Reply, string][])('keeps the old limit on %s and says so', async (_, reply, message) => {
+    const { screen, fake, replies } = await open(ok(record({ is_auto_back: 1, auto_back_limit: 3 })))
+    replies.limit = reply
+    await screen.set_auto_back_limit(5)
+    expect([screen.limitText, screen.picker, fake.toasts.at(-1)?.title]).toEqual(['3次', '', message])
+    expect(fake.loading.some((l) => l.shown)).toBe(false)
   })
 })
 

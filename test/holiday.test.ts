@@ -53,7 +53,7 @@ function app(store: Record<string, unknown> = {}) {
 describe('holiday pack setting', () => {
   async function openSetting(current: number, next: number, reply?: Reply) {
     const t = app()
-    t.fake.on(UNITS, reply ?? ok({ currentBookUnitList: unitList(current), nextBookUnitList: unitList(next) }))
+    t.fake.on(UNITS, reply ?? ok({ currentBookUnitList: unitList(current), nextBookUnitList: unitList(next) }, 2000))
     await t.ctx.nav.reLaunch(SETTING)
     await flush()
     return { ...t, s: t.top<HolidaySetting>() }
@@ -197,12 +197,13 @@ describe('holiday pack setting', () => {
 
   it.each([
     ['no answer', transportFailure],
-    ['an answer without lists', ok(null)],
-  ])('a load with %s shows nothing, hides the mask and plans nothing', async (_, reply) => {
+    ['an answer without lists', ok(null, 2000)],
+  ])('a load with %s says so, hides the mask, plans nothing and claims no empty book', async (_, reply) => {
     const { s, fake, openMask } = await openSetting(0, 0, reply)
-    expect(fake.toastTitles).toEqual([])
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
     expect(openMask()).toBe(false)
     expect(s.getUnitTotal).toBe(0)
+    expect(s.loadFailed).toBe(true)
   })
 })
 
@@ -242,7 +243,7 @@ describe('holiday pack preview', () => {
     const { p, fake, get, openMask } = await openPreview()
     expect(fake.sent(CONTENT)[0]).toMatchObject({ method: 'POST', data: { bookId: 3071, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList } })
     expect(p.bookName).toBe(book.title)
-    expect(get('hwAfterclassHolidayDubbingList')).toEqual([clips])
+    expect(get('hwAfterclassHolidayDubbingList')).toEqual({ packId: expect.any(String), weeks: [clips] })
     // 10+20+20+7 minutes over 2+1+2 papers of the review week, 0 minutes for one preview paper
     expect(p.totalCount).toBe(6)
     expect(p.avgTime).toBe(Math.ceil(57 / 6))
@@ -267,11 +268,18 @@ describe('holiday pack preview', () => {
     expect(fake.toastTitles).toEqual([])
   })
 
-  it('does not store the dubbing list when a review week has no fifth day, but keeps the content', async () => {
+  it("a day's dubbing clips are this pack's, never an earlier pack's, also after a week of fewer than five days", async () => {
     const short = { ...reviewWeek, dayContentList: reviewWeek.dayContentList.slice(0, 2) }
-    const { p, get } = await openPreview(ok({ reviewWeekContentList: [short], previewWeekContentList: [previewWeek] }))
-    expect(get('hwAfterclassHolidayDubbingList')).toBe('')
-    expect(p.reviewWeekContentList).toHaveLength(1)
+    const earlier = { packId: 'earlier', weeks: [[paper(60, 1)], [paper(61, 1)]] }
+    const { p, ctx, get, at } = await openPreview(ok({ reviewWeekContentList: [short, reviewWeek], previewWeekContentList: [previewWeek] }), {
+      hwAfterclassHolidayDubbingList: earlier,
+    })
+    expect(p.reviewWeekContentList).toHaveLength(2)
+    expect((get('hwAfterclassHolidayDubbingList') as { weeks: unknown[] }).weeks).toEqual([[], clips])
+    p.openDay(1, 1, 4)
+    await at(DETAIL)
+    await flush()
+    expect((ctx.nav.top!.screen as HolidayDetail).dubbingList.map((c) => c.paperID)).toEqual([5071, 5072])
   })
 
   it('keeps at most one week open across both sections', async () => {
@@ -282,6 +290,16 @@ describe('holiday pack preview', () => {
     expect([p.reviewWeekOpenNumber, p.previewWeekOpenNumber]).toEqual([0, 1])
     p.openWeek(2, 1)
     expect([p.reviewWeekOpenNumber, p.previewWeekOpenNumber]).toEqual([0, 0])
+  })
+
+  it('two quick taps on days open the first day once', async () => {
+    const { p, ctx, get, at } = await openPreview()
+    p.openDay(1, 0, 1)
+    p.openDay(1, 0, 2)
+    await at(DETAIL)
+    await flush()
+    expect(ctx.nav.stack.filter((e) => e.url === DETAIL)).toHaveLength(1)
+    expect(get('hwAfterclassHolidayPreview')).toMatchObject({ weekIdx: 0, dayIdx: 1 })
   })
 
   it('takes back a changed day once it shows again, and ignores a day record of an earlier pack', async () => {
@@ -312,7 +330,7 @@ describe('holiday pack preview', () => {
 
 describe('holiday day content', () => {
   function dayRecord(dayContent: unknown, dayIdx = 0, weekIdx = 0) {
-    return { type: 1, weekIdx, dayIdx, bookId: 3071, dayContent }
+    return { type: 1, weekIdx, dayIdx, bookId: 3071, dayContent, packId: 'pack-1' }
   }
   async function openDetail(rec: unknown, store: Record<string, unknown> = {}) {
     const t = app({ hwAfterclassHolidayPreview: rec, ...store })
@@ -365,7 +383,7 @@ describe('holiday day content', () => {
   it('offers the stored dubbing clips of the week on the fifth day and stores the choice', async () => {
     const proposed = [paper(71, 3), paper(72, 4), paper(73, 6)]
     const { d, get } = await openDetail(dayRecord(day('第五天', [[paper(72, 4)]], 8), 4, 1), {
-      hwAfterclassHolidayDubbingList: [[paper(60, 1)], proposed],
+      hwAfterclassHolidayDubbingList: { packId: 'pack-1', weeks: [[paper(60, 1)], proposed] },
     })
     expect(d.dubbingList.map((c) => [c.paperID, c.selected])).toEqual([
       [5071, false],
@@ -380,6 +398,7 @@ describe('holiday day content', () => {
   it.each([
     ['a dubbing day not of index 4', dayRecord(day('第二天', [[paper(72, 4)]], 8), 1), { hwAfterclassHolidayDubbingList: [[paper(72, 4)]] }],
     ['index 4 without stored clips', dayRecord(day('第五天', [[paper(72, 4)]], 8), 4), {}],
+    ['index 4 with the clips of another pack', dayRecord(day('第五天', [[paper(72, 4)]], 8), 4), { hwAfterclassHolidayDubbingList: { packId: 'pack-0', weeks: [[paper(72, 4)]] } }],
   ])('%s shows no rows', async (_, rec, store) => {
     const { d } = await openDetail(rec, store)
     expect(d.isDubbing).toBe(true)

@@ -241,10 +241,10 @@ describe('default textbook', () => {
 
   it.each([
     ['refused', refused('暂无默认教材', 3), ['暂无默认教材']],
-    ['a transport failure', transportFailure, []],
-    ['code 0 without a default book', ok({ web_url: {} }), []],
-    ['code 0 with nothing', ok(null), []],
-  ])('%s: the flag stays off and nothing is seeded', async (_name, reply, toasts) => {
+    ['a transport failure', transportFailure, ['网络通信错误！']],
+    ['code 0 without a default book', ok({ web_url: {} }), ['网络通信错误！']],
+    ['code 0 with nothing', ok(null), ['网络通信错误！']],
+  ])('%s: says so, the flag stays off and nothing is seeded', async (_name, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, open } = setup({ script: { book: reply } })
     const home = await open()

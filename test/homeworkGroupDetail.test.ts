@@ -6,7 +6,7 @@ import type HomeworkGroupDetail from '@/subpages/homeworkGroupDetail/homeworkGro
 import type StudentHomework from '@/subpages/homeworkGroupDetail/studentHomework'
 import {
   avgTime, CARD_EXPIRED_CONTENT, CARD_EXPIRED_TITLE, examTime, formatStudentNo, getScoreColor, getShowExamTitle,
-  getStudentExamTime, LOAD_FAILED, RATIO_HELP, SCORE_COLORS,
+  getStudentExamTime, LOAD_FAILED, RATIO_HELP, rateText, SCORE_COLORS,
 } from '@/subpages/homeworkGroupDetail/homeworkGroupDetail'
 import { formatDate } from '@/utils/date'
 import { createTestApp, flush } from './testApp'
@@ -139,6 +139,12 @@ describe('what the batch shows', () => {
   it('shows "- 未完成" for an open homework without submissions and "0%" for an ended one', async () => {
     const { screen } = await open(ok(detail({ homework_list: [homework({ finish_user_num: 0 }), homework({ status: 200, finish_user_num: 0, rate_score: 0 })] })))
     expect(screen.homeworks.map((h) => [h.rate, h.color])).toEqual([['- 未完成', '#aaa'], ['0%', '#ff3636']])
+  })
+
+  it.each([
+    [0.285, '29%'], [0.575, '58%'], ['0.145', '15%'], [0.2849, '28%'], [1, '100%'],
+  ])('a homework rate of %s shows %s: halves round up', (rate, shown) => {
+    expect(rateText(homework({ rate_score: rate }))).toBe(shown)
   })
 
   it.each([
@@ -344,8 +350,8 @@ describe('one student over the batch', () => {
 
   it.each([
     ['transport', transportFailure, [LOAD_FAILED]],
-    ['an answer without the record', refused('无数据'), []],
-  ])('a failing first load (%s) leaves the screen blank', async (_case, reply, toasts) => {
+    ['a refusal without the record', refused('无数据'), ['无数据']],
+  ])('a failing first load (%s) says so and leaves the screen blank', async (_case, reply, toasts) => {
     const { screen, fake } = await openStudent(reply)
     expect(screen.record).toBeNull()
     expect(fake.toasts.map((x) => x.title)).toEqual(toasts)

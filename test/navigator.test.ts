@@ -47,6 +47,18 @@ type Nav = ReturnType<typeof setup>['nav']
 const routes = (nav: Nav) => nav.stack.map((e) => e.path)
 
 describe('navigator', () => {
+  it('opens a screen once for two quick pushes of it; another screen still follows', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/home/index')
+    const pushes = [nav.navigateTo('/pages/classList/index'), nav.navigateTo('/pages/classList/index')]
+    expect(nav.opening).toBe(true)
+    await Promise.all(pushes)
+    expect([routes(nav), nav.opening]).toEqual([['/pages/home/index', '/pages/classList/index'], false])
+    await Promise.all([nav.navigateTo('/pages/forget/index'), nav.navigateTo('/pages/registered/index')])
+    await nav.navigateTo('/pages/classList/index')
+    expect(routes(nav)).toEqual(['/pages/home/index', '/pages/classList/index', '/pages/forget/index', '/pages/registered/index', '/pages/classList/index'])
+  })
+
   it('runs load, show and ready on push, and hides the screen below', async () => {
     const { nav, fake } = setup()
     await nav.reLaunch('/pages/index/index')

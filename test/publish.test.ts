@@ -125,13 +125,13 @@ describe('loading the publish screen', () => {
     expect(fake.loading[0]!.shown).toBe(false)
   })
 
-  it('a transport failure is only logged', async () => {
+  it('a transport failure says so', async () => {
     const t = createTestApp({ store: { userInfo: user }, screens: registry })
     t.fake.on(STUDENT_DATA, transportFailure)
     await t.ctx.nav.reLaunch('/subpages/publishConfirm/index?hwtype=1')
     await flush()
     expect((t.ctx.nav.top!.screen as PublishConfirm).targets.classList).toEqual([])
-    expect(t.fake.toasts).toEqual([])
+    expect(t.fake.toastTitles).toEqual(['网络通信错误！'])
     expect(t.fake.loading[0]!.shown).toBe(false)
   })
 
@@ -213,6 +213,16 @@ describe('choosing classes and students', () => {
     expect(ctx.nav.top!.screen).toBe(screen)
     expect(screen.targets.classChosen(class71)).toEqual([3, 1, 2])
     expect(screen.targets.classStatus(class71)).toBe(1)
+  })
+
+  it('two quick taps on class rows or on the remark open one screen, for the first class', async () => {
+    const { screen, ctx, fake, routes } = await open()
+    await Promise.all([screen.targets.toSelectStudents(71, class71), screen.targets.toSelectStudents(81, class81)])
+    expect(routes()).toEqual(['/subpages/publishConfirm/index?hwtype=2', '/subpages/publishConfirm/selectStudents'])
+    expect(fake.kv.get('publishToSelectStudents')).toMatchObject({ classId: 71 })
+    await ctx.nav.navigateBack()
+    await Promise.all([screen.toSetRemarks(), screen.toSetRemarks()])
+    expect(routes()).toEqual(['/subpages/publishConfirm/index?hwtype=2', '/pages/setRemarks/index'])
   })
 
   it('leaving the picker by the back control keeps the class as it was', async () => {
@@ -535,21 +545,43 @@ describe('student picker', () => {
     expect(screen.allMark).toBe(1)
   })
 
-  it('a student in two groups counts twice and is listed twice', async () => {
-    const twice = klass({
+  it('a student in two groups counts once, and choosing part of the class never sends the whole class', async () => {
+    // four students; 李子轩 sits in both groups
+    const four = klass({
       classId: 91,
-      studentList: [st(1, 'A', false), st(2, 'B', false)],
+      studentList: [st(1, '李子轩', false), st(2, '张雨涵', false), st(3, '王浩然', false), st(4, '孙博文', false)],
       groupList: [
-        { groupId: 1, groupName: 'G1', studentList: [st(1, 'A', false)] },
-        { groupId: 2, groupName: 'G2', studentList: [st(1, 'A', false), st(2, 'B', false)] },
+        { groupId: 1, groupName: '朗读组', studentList: [st(1, '李子轩', false), st(2, '张雨涵', false)] },
+        { groupId: 2, groupName: '背诵组', studentList: [st(1, '李子轩', false), st(3, '王浩然', false)] },
       ],
     })
-    const { screen, fake } = await picker(twice, [1])
-    expect(screen.total).toBe(2)
-    screen.toggleGroup(2)
-    screen.toggleStudent(screen.groups[2]!.studentList[1]!)
-    screen.confirm()
-    expect(fake.kv.get('publishToSelectStudents')).toEqual({ classId: 91, selectedStudents: [1, 1, 2] })
+    const t = await open({ classes: studentData([four]) })
+    await t.screen.targets.toSelectStudents(91, four)
+    const pick = t.ctx.nav.top!.screen as SelectStudents
+    pick.chooseGroup(pick.groups[1]!)
+    // the shared student is marked in the other group too
+    expect(pick.groups.map((g) => pick.groupText(g))).toEqual(['未分组 (共选 0/1 人)', '朗读组 (共选 2/2 人)', '背诵组 (共选 1/2 人)'])
+    pick.chooseGroup(pick.groups[2]!)
+    expect([pick.total, pick.allText, pick.allMark]).toEqual([3, '全选 | 共选 3/4 人', 2])
+    pick.toggleStudent(pick.groups[2]!.studentList[0]!)
+    expect(pick.groups.map((g) => pick.groupCount(g))).toEqual([0, 1, 1])
+    pick.toggleStudent(pick.groups[1]!.studentList[0]!)
+    pick.confirm()
+    await flush()
+    expect(t.fake.kv.get('publishToSelectStudents')).toEqual({ classId: 91, selectedStudents: [1, 2, 3] })
+    expect([t.screen.targets.classStatus(four), t.screen.targets.targetHeading]).toEqual([2, '已选3/4人，1/1个班级'])
+    expect(t.screen.targets.getPublishSelectStudents()).toEqual([{ classId: 91, studentIdList: [1, 2, 3] }])
+    // a hand-over naming a student twice still counts three
+    t.screen.targets.setSelectStudents(91, [1, 2, 1, 3])
+    expect([t.screen.targets.classChosen(four), t.screen.targets.classStatus(four)]).toEqual([[1, 2, 3], 2])
+    t.screen.targets.setSelectStudents(91, [4, 1, 2, 1, 3])
+    expect(t.screen.targets.getPublishSelectStudents()).toEqual([{ classId: 91 }])
+  })
+
+  it('an entry without an id is marked on its own', async () => {
+    const { screen } = await picker(klass({ classId: 92, studentList: [st(0, '甲', false), st(0, '乙', false)] }), [])
+    screen.toggleStudent(screen.groups[0]!.studentList[1]!)
+    expect(screen.groups[0]!.studentList.map((s) => s.selected)).toEqual([false, true])
   })
 
   it('"全选" marks everything unless everything is marked', async () => {

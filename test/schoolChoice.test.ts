@@ -92,12 +92,13 @@ describe('opening the school choice', () => {
     expect(fake.sent('/logstores/teacher_client_log/track').map((r) => r.data?.contentUrl)).toEqual(['pages/editTeacherSchool/index'])
   })
 
-  it('says "网络通信错误！" when the provinces cannot be fetched, and nothing when they are refused', async () => {
+  it('says "网络通信错误！" when the provinces cannot be fetched, and the refusal when they are refused', async () => {
     const failed = await open({ script: (f) => f.once(isArea(0), transportFailure) })
     expect(failed.fake.toastTitles).toEqual(['网络通信错误！'])
     expect(failed.screen.provinces).toEqual([])
+    expect(failed.screen.loadFailed).toBe(true)
     const refusedOne = await open({ script: (f) => f.once(isArea(0), refused('服务繁忙')) })
-    expect(refusedOne.fake.toastTitles).toEqual([])
+    expect(refusedOne.fake.toastTitles).toEqual(['服务繁忙'])
     expect(refusedOne.calls()).toEqual(['GET /v2/area {"parent_id":0}'])
   })
 
@@ -191,7 +192,7 @@ describe('turning and confirming the region picker', () => {
     expect(screen.shownSchools).toEqual([])
   })
 
-  it('failed city, district and school fetches show nothing and keep the lists', async () => {
+  it('failed city fetches say so, keep the lists and claim no empty region', async () => {
     const { screen, fake } = await open({
       script: (f) => {
         f.once(isArea(330000), transportFailure)
@@ -202,8 +203,9 @@ describe('turning and confirming the region picker', () => {
     await settle()
     screen.onColumnChange(0, 2)
     await settle()
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTitles).toEqual(['网络通信错误！', '服务繁忙'])
     expect(screen.cities).toEqual([])
+    expect(screen.loadFailed).toBe(true)
   })
 })
 

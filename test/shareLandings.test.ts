@@ -213,3 +213,15 @@ describe('shared score report', () => {
     expect(r).toMatchObject({ ok: true, questions: [{ qs_id: 1 }], exam_attend_result: [], exam_attend: undefined })
   })
 })
+
+describe('a visitor without a session', () => {
+  it('stays on the landing when a renderer call answers 4001', async () => {
+    const t = await openItem()
+    const { request } = await import('@/api/request')
+    t.fake.on('/answer_result', ok(null, 4001, '登录已失效'))
+    const res = await request({ url: 'https://api.pro.test/v4/teacher/homework/answer_result', method: 'GET', data: { attendId: 1 } })
+    await t.ctx.nav.idle()
+    expect(res.data).toMatchObject({ retCode: 4001 })
+    expect([t.fake.screen.relaunched, t.ctx.nav.stack.map((e) => e.path)]).toEqual([['/subpages/share/detail/detail?shareId=60001'], [ITEM]])
+  })
+})

@@ -108,9 +108,16 @@ describe('score report: loading', () => {
 
   it.each([
     ['a record that is not an object', 'oops'],
-    ['fields of the wrong types', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
-  ])('%s draws an empty report without throwing', async (_, record) => {
-    const { open } = setup(ok(record))
+    ['an attempt that is not a record', { user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: [], exam_attend_result: {} }],
+  ])('%s is not drawn as a report of 0 points but says so', async (_, record) => {
+    const { open, fake } = setup(ok(record))
+    const s = await open()
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(s.loaded).toBe(false)
+  })
+
+  it('fields of the wrong types beside the attempt draw an empty report without throwing', async () => {
+    const { open } = setup(ok({ user: null, paper_info: { paper_detail: 'x', item_num: 'many' }, exam_attend: {}, exam_attend_result: {} }))
     const s = await open()
     expect([s.loaded, s.paperDetail, s.questionScores, s.itemNum, s.answeredNum, s.scoreRate]).toEqual([true, [], [], 0, 0, 0])
   })
@@ -139,6 +146,11 @@ describe('score report: figures', () => {
     expect(qs.rows.map((r) => [r.position, r.score, r.editable])).toEqual([[1, 2, false], [1, 0, false], [1, 1.5, true], [2, 30, false]])
     expect([s.fullScoreNum, s.lostNum, s.unansweredNum]).toEqual([1, 2, 1])
     expect([s.scoreRate, s.completionRate, s.isLike, s.isRemark, s.paperScore]).toEqual([77.8, 76, true, true, 9])
+  })
+
+  it.each([[0.285, 29], [0.575, 58], [0.2849, 28], ['0.005', 1]])('a completion of %s shows %s %%: halves round up', async (process, shown) => {
+    const { open } = setup(ok(detail({ attend: { exam_process: process } })))
+    expect((await open()).completionRate).toBe(shown)
   })
 
   it('an attempt without result rows scores everything 0', async () => {
@@ -226,15 +238,17 @@ describe('answer history', () => {
   })
 
   it.each([
-    ['2000 without retData', ok(null, 2000), []],
-    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), []],
-    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000']],
-    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), []],
-    ['no answer', transportFailure, []],
-  ])('%s shows no entries', async (_, answer, toasts) => {
+    ['2000 without retData', ok(null, 2000), [], false],
+    ['2001', ok({ historyHomeWorkList: [entry(1)] }, 2001, '暂无'), ['暂无'], true],
+    ['5000', ok({ historyHomeWorkList: [entry(1)] }, 5000), ['异常错误，请稍后再试！retCode:5000'], true],
+    ['a list that is not a list', ok({ historyHomeWorkList: 'x' }, 2000), ['网络通信错误！'], true],
+    ['no answer', transportFailure, ['网络通信错误！'], true],
+  ])('%s shows no entries', async (_, answer, toasts, failed) => {
     const { c, fake } = await load(answer)
     expect(c.historyHomeWorkList).toEqual([])
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    // a failed read claims no empty history
+    expect(c.failed).toBe(failed)
   })
 })
 
@@ -263,18 +277,39 @@ describe('score report actions', () => {
     expect([s.showScoreDialog, s.questionScores[0]!.got]).toEqual([false, 8])
   })
 
+  // item 103 is worth 2
   it.each([
-    ['-1', ['修改的分值不能小于 0 分'], 0],
-    ['abc', ['分值有误'], 1],
-  ])('a correction to %s', async (value, toasts, sent) => {
+    ['-1', '修改的分值不能小于 0 分', 0, refused('x', 2001)],
+    ['abc', '请输入正确的分值', 0, refused('x', 2001)],
+    ['', '请输入正确的分值', 0, refused('x', 2001)],
+    ['2.5', '修改的分值不能大于 2 分', 0, refused('x', 2001)],
+    ['1.25', '分值最多保留1位小数', 0, refused('x', 2001)],
+    ['1.5', '分值有误', 1, refused('分值有误', 2001)],
+    ['1.5', '网络通信错误！', 1, { statusCode: 500, data: '<html>500</html>' }],
+    ['1.5', '网络通信错误！', 1, transportFailure],
+  ] as [string, string, number, Reply][])('a correction to "%s" answered %#: "%s", the dialog keeps the value', async (value, toast, sent, reply) => {
     const { open, fake } = setup(ok(detail({ rows: essayRows() })))
-    fake.on('/update-item-score', refused('分值有误', 2001))
+    fake.on('/update-item-score', reply)
     const s = await open()
     s.editScore(rowOf(s, 103))
     await s.confirmScore(value)
-    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fake.toasts.map((t) => t.title)).toEqual([toast])
     expect(fake.sent('/update-item-score')).toHaveLength(sent)
     expect(fake.sent('/homework/student/detail')).toHaveLength(1)
+    expect([s.showScoreDialog, s.scoreValue]).toEqual([true, value])
+    expect(fake.loading.some((l) => l.shown)).toBe(false)
+  })
+
+  it('takes the full score itself and the decimals the full score is written with', async () => {
+    const rows = [{ id: 5, item_id: 105, exam_score: 1, is_upper: 0, topic_type: 4 }]
+    const q = { ...mock(), info: [{ info_id: 13, items: [{ item_id: 105, item_score: '2.25', item_content: 'Essay' }] }] }
+    const { open, fake } = setup(ok(detail({ rows, questions: [q] })))
+    fake.on('/update-item-score', ok(null, 2000))
+    const s = await open()
+    s.editScore(s.questionScores[0]!.rows[0]!)
+    await s.confirmScore(' 2.25 ')
+    expect(fake.sent('/update-item-score').map((r) => r.data)).toEqual([{ resultId: 5, score: '2.25' }])
+    expect([s.showScoreDialog, fake.toasts]).toEqual([false, []])
   })
 
   it('comments only on a started homework, refuses an empty text and saves the comment', async () => {
@@ -294,25 +329,43 @@ describe('score report actions', () => {
     expect([s.showComment, s.isRemark, fake.toasts.at(-1)]).toEqual([false, true, { title: '点评成功！', icon: 'success', duration: 1000 }])
   })
 
-  it('"重新点评" removes the comment whatever the answer, unless no answer comes', async () => {
-    const { open, fake } = setup()
-    fake.once('/reviews/del', transportFailure)
-    fake.on('/reviews/del', refused('失败'))
+  it('a comment save that fails says so', async () => {
+    const { open, fake } = setup(ok(detail({ attend: { exam_remark: '' } })))
+    fake.on('/reviews/index', { statusCode: 500, data: 'Internal Server Error' })
     const s = await open()
-    expect([s.isRemark, s.remark]).toEqual([true, '很好'])
-    await s.delComment()
-    expect([s.isRemark, s.remark]).toEqual([true, '很好'])
-    await s.delComment()
-    expect([s.isRemark, s.remark, fake.toasts]).toEqual([false, '', []])
+    s.openComment()
+    s.remark = '朗读很流利'
+    await s.confirmComment()
+    expect([s.isRemark, s.remark, fake.toasts.at(-1)!.title]).toEqual([false, '朗读很流利', '网络通信错误！'])
   })
 
-  it('praise flips at once each tap and sends the new state', async () => {
+  it('"重新点评" empties the comment only once the service removed it', async () => {
     const { open, fake } = setup()
-    fake.on('/reviews/zan', transportFailure)
+    fake.once('/reviews/del', transportFailure)
+    fake.once('/reviews/del', refused('点评已被锁定', 2001))
+    fake.on('/reviews/del', ok(null, 0))
     const s = await open()
+    expect([s.isRemark, s.remark]).toEqual([true, '很好'])
+    await s.delComment()
+    await s.delComment()
+    expect([s.isRemark, s.remark, fake.toasts.map((t) => t.title)]).toEqual([true, '很好', ['网络通信错误！', '点评已被锁定']])
+    await s.delComment()
+    expect([s.isRemark, s.remark]).toEqual([false, ''])
+  })
+
+  it('praise changes the mark only when the service took it', async () => {
+    const { open, fake } = setup()
+    fake.once('/reviews/zan', refused('已达到今日点赞上限', 2001))
+    fake.once('/reviews/zan', transportFailure)
+    fake.on('/reviews/zan', ok(null, 0))
+    const s = await open()
+    await s.toggleLike()
+    await s.toggleLike()
+    expect([s.isLike, fake.toasts.map((t) => t.title)]).toEqual([true, ['已达到今日点赞上限', '网络通信错误！']])
+    // a second tap while the first is out sends nothing more
     await Promise.all([s.toggleLike(), s.toggleLike()])
-    expect(fake.sent('/reviews/zan').map((r) => (r.data as Record<string, unknown>).is_like)).toEqual(['0', '1'])
-    expect(s.isLike).toBe(true)
+    expect(fake.sent('/reviews/zan').map((r) => (r.data as Record<string, unknown>).is_like)).toEqual(['0', '0', '0'])
+    expect(s.isLike).toBe(false)
   })
 
   it('shares the whole report as a snapshot without audio sharing, leaving the report as it was', async () => {
@@ -332,14 +385,32 @@ describe('score report actions', () => {
   })
 
   it.each([
-    ['a load that brought no record', refused('作业不存在'), ok({ id: 1 }, 2000), 0],
-    ['a save answer without an id', ok(detail()), ok(null, 2000), 1],
-  ])('%s shares nothing', async (_, load, save, saves) => {
+    ['a load that brought no record', refused('作业不存在'), ok({ id: 1 }, 2000), 0, []],
+    ['a save answer without an id', ok(detail()), ok(null, 2000), 1, ['分享失败，请稍后再试']],
+    ['a refused save that carries an id', ok(detail()), ok({ id: 7 }, 5000, '系统繁忙'), 1, ['分享失败，请稍后再试']],
+    ['a save without an answer', ok(detail()), transportFailure, 1, ['分享失败，请稍后再试']],
+  ])('%s shares nothing', async (_, load, save, saves, toasts) => {
     const { open, fake } = setup(load)
     fake.on('/save_student_share_json', save)
     const s = await open()
+    fake.toasts.length = 0
     await s.shareReport()
-    expect([fake.sent('/save_student_share_json').length, fake.shares.length]).toEqual([saves, 0])
+    expect([fake.sent('/save_student_share_json').length, fake.shares.length, fake.clipboard]).toEqual([saves, 0, []])
+    expect(fake.toastTitles).toEqual(toasts)
+  })
+
+  it('saves the last applied answer after a refused reload, without status or headers', async () => {
+    const { open, fake, answerNext } = setup()
+    fake.on('/save_student_share_json', ok({ id: 8 }, 2000))
+    const s = await open()
+    answerNext(refused('系统繁忙'))
+    await s.loadHomeWorkDetail()
+    await s.shareReport()
+    const snapshot = JSON.parse(String(fake.sent('/save_student_share_json')[0]!.data!.itemContent)) as Record<string, Record<string, unknown>>
+    expect(Object.keys(snapshot).sort()).toEqual(['data', 'shareSummary', 'shareTitle'])
+    expect(Object.keys(snapshot.data!).sort()).toEqual(['retCode', 'retData', 'retMsg'])
+    expect(snapshot.data!.retCode).toBe(0)
+    expect(fake.shares).toHaveLength(1)
   })
 
   it('a report opened from the redo history shares under the student\'s name alone', async () => {

@@ -31,3 +31,9 @@ export async function apiRequest<T = unknown>(path: string, data: Record<string,
   }
   return res
 }
+
+/** Whether `apiRequest` has already shown its own toast for this answer: a code neither `OK` nor `INFO`. */
+export function apiRequestToasted(res: HttpResponse<unknown>): boolean {
+  const code = codeOf(res.data)
+  return code !== ResultCode.OK && code !== ResultCode.INFO
+}

@@ -85,3 +85,5 @@ export function loaded<T>(res: HttpResponse<unknown> | null | undefined, success
 
 /** Shapes for `loaded`. */
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+/** A list, or nothing at all where the service sends no list for "none". */
+export const isListOrNone = (v: unknown): v is unknown[] | null | undefined => v == null || Array.isArray(v)

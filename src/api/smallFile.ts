@@ -1,26 +1,35 @@
 import type { AppContext } from '@/framework/appContext'
-import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { GUARD_REFUSAL, refusedWrite, request } from '@/api/request'
+import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
+import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试～'
+export const RECOGNITION_FAILED = '文字识别失败，请稍后再试～'
 
 function jwtOf(app: AppContext): string {
   const user = app.platform.store.get('userInfo')
   return isRecord(user) && typeof user.jwt_token === 'string' ? user.jwt_token : ''
 }
 
+const uploadUrl = (app: AppContext): string => app.globalData.apiBase + '/v4/common/upload-small-file'
+
 /**
  * Stores one picture on the service and gives its stored path exactly as answered, or "" when
- * the upload failed (the failure toast has then been shown). Sent by the platform's upload, not
- * through the request wrapper.
+ * the upload failed or a demonstration account may not write (a toast has then said so). Sent
+ * by the platform's upload, not through the request wrapper, so it asks the guard itself.
  */
 export async function uploadSmallFile(app: AppContext, filePath: string): Promise<string> {
-  const { platform, globalData } = app
+  const { platform } = app
+  const url = uploadUrl(app)
+  if (refusedWrite(url, 'POST')) {
+    platform.ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
+    return ''
+  }
   let text = ''
   try {
     const res = await platform.http.upload({
-      url: globalData.apiBase + '/v4/common/upload-small-file',
+      url,
       filePath,
       name: 'file',
       header: { Authorization: jwtOf(app) },
@@ -42,26 +51,39 @@ export async function uploadSmallFile(app: AppContext, filePath: string): Promis
   return path
 }
 
-/** The text read from a stored picture; "" when the service read none or failed. */
-export async function recognizeText(app: AppContext, imageUrl: string): Promise<string> {
+/** The text read from a stored picture; null when the recognition failed (its message has then been shown). */
+export async function recognizeText(app: AppContext, imageUrl: string): Promise<string | null> {
+  let body: unknown
   try {
-    const res = await request({ url: app.globalData.apiBase + '/v4/common/ocr-general-basic', method: 'GET', data: { imageUrl } })
-    const text = retDataOf(res.data)
-    return typeof text === 'string' ? text : ''
+    body = (await request({ url: app.globalData.apiBase + '/v4/common/ocr-general-basic', method: 'GET', data: { imageUrl } })).data
   } catch (e) {
     logger.error('text recognition failed', e)
-    return ''
+    app.platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+    return null
   }
+  const text = retDataOf(body)
+  if (typeof text === 'string') return text
+  // a refusal says why; an answer that is no envelope is a failed exchange
+  const code = codeOf(body)
+  const title = !isRecord(body) ? NETWORK_ERROR : code === ResultCode.OK || code === 0 ? RECOGNITION_FAILED : retMsgOf(body, RECOGNITION_FAILED)
+  app.platform.ui.toast({ title, icon: 'none' })
+  return null
 }
 
 /**
  * Photo to text: one picked picture, uploaded and read. Undefined when the teacher cancelled the
- * picker (the field keeps its text); "" when no picture came back or the upload failed.
+ * picker, or the upload or the recognition failed (said by a toast): the field keeps its text.
+ * "" when no picture came back.
  */
 export async function scanImage(app: AppContext): Promise<string | undefined> {
   const { ui, images } = app.platform
   if (!images) {
     logger.error('scanImage: this device has no image picker')
+    return undefined
+  }
+  // a demonstration account may not upload: say so before a picture is taken, and keep the field
+  if (refusedWrite(uploadUrl(app), 'POST')) {
+    ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
     return undefined
   }
   let picked: { tempFilePaths: string[] }
@@ -79,11 +101,13 @@ export async function scanImage(app: AppContext): Promise<string | undefined> {
   } finally {
     ui.hideLoading()
   }
-  if (!path) return ''
+  if (!path) return undefined
   ui.showLoading({ title: '图片识别中...', mask: true })
+  let text: string | null
   try {
-    return await recognizeText(app, path)
+    text = await recognizeText(app, path)
   } finally {
     ui.hideLoading()
   }
+  return text ?? undefined
 }

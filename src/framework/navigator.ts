@@ -40,6 +40,8 @@ const SIGN_IN_ROUTE = '/' + appConfig.entry
 export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
   private queue: Promise<unknown> = Promise.resolve()
+  /** addresses being pushed */
+  private readonly pushing = new Set<string>()
 
   constructor(
     private readonly app: AppContext,
@@ -63,6 +65,9 @@ export class Navigator {
   }
 
   navigateTo(url: string): Promise<void> {
+    // a second tap on a control while its screen is opening opens nothing more
+    if (this.pushing.has(url)) return Promise.resolve()
+    this.pushing.add(url)
     return this.serial(async () => {
       const entry = await this.open(url)
       if (!entry) return
@@ -71,7 +76,12 @@ export class Navigator {
       this.stack.push(entry)
       this.app.platform.screen.pushed(entry.url)
       await this.start(entry)
-    })
+    }).finally(() => this.pushing.delete(url))
+  }
+
+  /** true while a pushed screen is still opening: a control that hands a record over first waits for it */
+  get opening(): boolean {
+    return this.pushing.size > 0
   }
 
   /**

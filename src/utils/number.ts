@@ -38,3 +38,8 @@ export function readNumber(v: unknown): number | null {
   const n = Number(v)
   return Number.isFinite(n) ? n : null
 }
+
+/** A fraction of 1 as a whole percent, a tie going up (0.285 → 29). */
+export function percentOf(fraction: number): number {
+  return roundHalfUp(shiftDecimal(fraction, 2))
+}

@@ -6,7 +6,7 @@ export const SHARE_GONE = '分享内容不存在或已失效'
 
 function getShare(ctx: ApiContext): Reply {
   const text = String(ctx.query.id ?? '').trim()
-  const itemContent = /^\d+$/.test(text) ? shareContent(ctx.state.data, Number(text)) : undefined
+  const itemContent = /^\d+$/.test(text) ? shareContent(ctx.state.data, Number(text), ctx.state.soundHost) : undefined
   return itemContent === undefined ? ctx.fail(2001, SHARE_GONE) : ctx.ok({ id: Number(text), itemContent })
 }
 

@@ -3,19 +3,19 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { isListOrNone, loaded, textOf } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { nextInvite, type InviteRequest } from '@/components/DialogShareInvite/request'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { textOf } from '@/api/read'
 import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
 export const EMPTY_TEXT = '您还没有班级哦，赶快去创建班级吧！'
-export const LOAD_FAILED_TEXT = '获取班级列表失败，请稍后再试！'
 
 /** One class as the class list answers it; the figures are shown as they come. */
 export interface ClassSummary {
@@ -182,26 +182,26 @@ export default class ClassList extends mainMixin(Screen) {
   private async fetchList(isOwner: 0 | 1): Promise<ClassSummary[] | null> {
     const { globalData } = this.app
     const user = globalData.userInfo
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({
+      res = await request({
         url: globalData.apiBaseUrlv3 + '/report/class-list',
         method: 'GET',
         data: { user_id: user ? user.user_id : '', is_owner: isOwner },
       })
-      body = res.data
     } catch (e) {
       logger.error('class list request failed', e)
       if (!this.left) toast(NETWORK_ERROR)
       return null
     }
-    const code = codeOf(body)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
-    if (code === SESSION_TAKEN_OVER) return null
-    if (code !== SUCCESS) {
-      if (!this.left) toast(retMsgOf(body, LOAD_FAILED_TEXT))
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) return null
+    // no list at all is no class; anything else that is not a list cannot be drawn
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      if (!this.left) toast(answer.message)
       return null
     }
-    return classSummaries(retDataOf(body))
+    return classSummaries(answer.data)
   }
 }

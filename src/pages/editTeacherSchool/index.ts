@@ -6,6 +6,8 @@ import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { UserInfo } from '@/api/types'
+import { isList, isListOrNone, loaded } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
@@ -83,6 +85,8 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   schools: SchoolEntry[] = []
   /** the schools shown: filtered by the search text as it changes */
   shownSchools: SchoolEntry[] = []
+  /** the latest fetch of the cascade failed: the empty school list is no "no school here" */
+  loadFailed = false
   searchText = ''
   searchActive = false
   schoolId = 0
@@ -112,16 +116,9 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     this.provinces = []
     this.cities = []
     this.districts = []
-    let body: unknown
-    try {
-      body = (await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: 0 } })).data
-    } catch (e) {
-      logger.error('school choice: province request failed', e)
-      if (!this.left) toast(NETWORK_ERROR)
-      return
-    }
-    if (this.left || codeOf(body) !== SUCCESS) return
-    this.provinces = areaList(retDataOf(body))
+    const list = await this.fetchAreas(0, isList)
+    if (list === null || this.left) return
+    this.provinces = areaList(list)
     this.provinceId = this.provinces[0]?.area_id ?? 0
   }
 
@@ -275,28 +272,44 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     void this.fetchSchools(this.districtId)
   }
 
-  /** The answer's list (null for "none"), or null when the fetch failed; failures show nothing. */
-  private async fetchAreas(parentId: number): Promise<unknown> {
-    try {
-      const res = await request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } })
-      return codeOf(res.data) === SUCCESS ? (retDataOf(res.data) ?? []) : null
-    } catch (e) {
-      logger.error('school choice: area request failed', e)
-      return null
-    }
+  /**
+   * The areas under a parent ([] for "none" where the service may send null), or null when the
+   * fetch failed, once the teacher has been told.
+   */
+  private async fetchAreas(parentId: number, shape: (v: unknown) => boolean = isListOrNone): Promise<unknown[] | null> {
+    return this.fetchList(() => request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } }), shape, 'area')
   }
 
   private async fetchSchools(areaId: number): Promise<void> {
     const turn = ++this.latest.schools
-    let body: unknown
-    try {
-      body = (await request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } })).data
-    } catch (e) {
-      logger.error('school choice: school request failed', e)
-      return
-    }
-    if (turn !== this.latest.schools || this.left || codeOf(body) !== SUCCESS) return
-    this.schools = schoolList(retDataOf(body))
+    const list = await this.fetchList(() => request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } }), isList, 'school')
+    if (list === null || turn !== this.latest.schools || this.left) return
+    this.schools = schoolList(list)
     this.shownSchools = [...this.schools]
+  }
+
+  /** One fetch of the cascade; a failure says so and hides the "no school" line until a fetch succeeds. */
+  private async fetchList(send: () => Promise<HttpResponse>, shape: (v: unknown) => boolean, what: string): Promise<unknown[] | null> {
+    let res: HttpResponse
+    try {
+      res = await send()
+    } catch (e) {
+      logger.error('school choice: ' + what + ' request failed', e)
+      if (!this.left) this.failed(NETWORK_ERROR)
+      return null
+    }
+    if (this.left) return null
+    const answer = loaded(res, SUCCESS, (v): v is unknown => shape(v))
+    if (!answer.ok) {
+      this.failed(answer.message)
+      return null
+    }
+    this.loadFailed = false
+    return Array.isArray(answer.data) ? answer.data : []
+  }
+
+  private failed(message: string): void {
+    this.loadFailed = true
+    toast(message)
   }
 }

@@ -6,6 +6,8 @@ import { withMask } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { BookChoice, TeacherInfo, UserInfo } from '@/api/types'
+import { loaded, NETWORK_ERROR } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
@@ -66,6 +68,11 @@ function countText(v: unknown): string {
 /** A book choice key is seeded only when it is missing or holds an object without keys. */
 function needsSeed(stored: unknown): boolean {
   return stored === '' || stored == null || (typeof stored === 'object' && Object.keys(stored).length === 0)
+}
+
+/** The default textbook record, which must name its default book. */
+function hasDefaultBook(v: unknown): v is Record<string, unknown> & { default: Record<string, unknown> } {
+  return isRecord(v) && isRecord(v.default)
 }
 
 export default class Home extends mainMixin(Screen) {
@@ -201,25 +208,24 @@ export default class Home extends mainMixin(Screen) {
 
   private async loadDefaultBook(token: string): Promise<void> {
     const { platform } = this.app
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
-      body = res.data
+      res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
     } catch (e) {
       logger.error('home: default textbook request failed', e)
+      if (!this.left) toast(NETWORK_ERROR)
       return
     }
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, NO_BOOK_TEXT))
+    const answer = loaded(res, SUCCESS, hasDefaultBook)
+    if (!answer.ok) {
+      if (this.left) return
+      if (codeOf(res.data) === SUCCESS) logger.error('home: the default textbook answer has no default book')
+      toast(answer.message)
       this.canClick = false
       return
     }
-    const record = retDataOf(body)
-    const book = isRecord(record) ? record.default : undefined
-    if (!isRecord(record) || !isRecord(book)) {
-      logger.error('home: the default textbook answer has no default book')
-      return
-    }
+    const record = answer.data
+    const book = record.default
     this.canClick = true
     const choice: BookChoice = {
       title: String(book.press_name ?? '') + '-' + String(book.book_name ?? ''),

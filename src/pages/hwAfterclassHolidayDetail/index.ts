@@ -8,6 +8,7 @@ import {
   DUBBING_KEY,
   DUBBING_PAPER_TYPE,
   dayRecordOf,
+  dubbingCandidatesOf,
   papersOf,
   PREVIEW_KEY,
   type HolidayContentUnit,
@@ -50,7 +51,7 @@ export default class HwAfterclassHolidayDetail extends Screen {
       this.paperTypeName = getPaperTypeName(typeof this.paperType === 'number' || typeof this.paperType === 'string' ? this.paperType : '')
       if (rec.dayIdx === DUBBING_DAY) {
         const stored = platform.store.get(DUBBING_KEY)
-        const candidates = papersOf(Array.isArray(stored) ? stored[rec.weekIdx] : undefined)
+        const candidates = dubbingCandidatesOf(stored, rec.packId, rec.weekIdx)
         const chosen = this.dayUnitContentList[0]?.contentList ?? []
         this.dubbingList = candidates.map((c) => ({ ...c, selected: chosen.some((p) => sameId(p.paperID, c.paperID)) }))
       }

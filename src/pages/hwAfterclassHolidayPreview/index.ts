@@ -14,6 +14,7 @@ import {
   type HolidayContentDay,
   type HolidayContentWeek,
   type HolidayDayRecord,
+  type HolidayDubbingLists,
   type HolidayPaper,
 } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
 import { errorText, numOr, textOf } from '@/api/read'
@@ -73,13 +74,10 @@ export default class HwAfterclassHolidayPreview extends Screen {
       if (!isRecord(data)) throw new Error('the answer has no content')
       this.previewWeekContentList = weeksOf(data.previewWeekContentList)
       this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)
-      const dubbing: HolidayPaper[][] = []
-      for (const w of this.reviewWeekContentList) {
-        const unit = w.dayContentList[DUBBING_DAY]?.contentList[0]
-        if (!unit) throw new Error('a review week has no dubbing day')
-        dubbing.push(unit.contentList)
-      }
-      platform.store.set(DUBBING_KEY, dubbing)
+      // one entry per review week, empty for a week without a dubbing day, so the weeks stay in place
+      const weeks: HolidayPaper[][] = this.reviewWeekContentList.map((w) => w.dayContentList[DUBBING_DAY]?.contentList[0]?.contentList ?? [])
+      const lists: HolidayDubbingLists = { packId: this.packId, weeks }
+      platform.store.set(DUBBING_KEY, lists)
     } catch (e) {
       logger.error('holiday content: ' + errorText(e))
     } finally {
@@ -105,7 +103,8 @@ export default class HwAfterclassHolidayPreview extends Screen {
   openDay(section: number, weekIdx: number, dayIdx: number): void {
     const weeks = section === 1 ? this.reviewWeekContentList : this.previewWeekContentList
     const day = weeks[weekIdx]?.dayContentList[dayIdx]
-    if (!day) return
+    // a second tap while a day opens must not hand over another day
+    if (!day || this.app.nav.opening) return
     const rec: HolidayDayRecord = { type: section, weekIdx, dayIdx, bookId: this.bookId, dayContent: day, packId: this.packId }
     this.app.platform.store.set(PREVIEW_KEY, rec)
     void this.app.nav.navigateTo('/pages/hwAfterclassHolidayDetail/index')

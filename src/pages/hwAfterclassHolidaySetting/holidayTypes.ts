@@ -87,6 +87,18 @@ export function dayRecordOf(v: unknown): HolidayDayRecord | null {
   }
 }
 
+/** The dubbing candidates of each review week, stored with the pack they were loaded for. */
+export interface HolidayDubbingLists {
+  packId: string
+  weeks: HolidayPaper[][]
+}
+
+/** The candidates of one review week, only when they were stored for that pack. */
+export function dubbingCandidatesOf(v: unknown, packId: string | undefined, weekIdx: number): HolidayPaper[] {
+  if (!isRecord(v) || packId === undefined || v.packId !== packId || !Array.isArray(v.weeks)) return []
+  return papersOf(v.weeks[weekIdx])
+}
+
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九']
 
 /** The Chinese numeral of 1 to 99. */

@@ -1,10 +1,11 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { ResultCode } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from './holidayTypes'
-import { errorText, sameId, textOf } from '@/api/read'
+import { errorText, isListOrNone, loaded, NETWORK_ERROR, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
@@ -16,6 +17,11 @@ export const AT_LEAST_ONE = '至少选择一个单元'
 export const REVIEW = 1
 export const PREVIEW = 2
 
+/** The unit lists of the current book (required) and of its next stage (none means none). */
+function hasUnitLists(v: unknown): v is { currentBookUnitList: unknown[]; nextBookUnitList?: unknown[] | null } {
+  return isRecord(v) && Array.isArray(v.currentBookUnitList) && isListOrNone(v.nextBookUnitList)
+}
+
 const week = (weekNumber: number, weekUnitCount: number): HolidayPlanWeek => ({ weekName: '', weekNumber, weekUnitCount })
 
 export default class HwAfterclassHolidaySetting extends Screen {
@@ -25,6 +31,8 @@ export default class HwAfterclassHolidaySetting extends Screen {
   previewBookUnitList: unknown[] = []
   reviewWeekList: HolidayPlanWeek[] = []
   previewWeekList: HolidayPlanWeek[] = []
+  /** the unit lists could not be read: no count may claim an empty book */
+  loadFailed = false
 
   readonly minusPicture = toImg('@/static/images/coutdown.png')
   readonly plusPicture = toImg('@/static/images/coutadd.png')
@@ -58,18 +66,28 @@ export default class HwAfterclassHolidaySetting extends Screen {
     this.reviewWeekList = []
     this.previewWeekList = []
     const bookId = this.bookId
+    this.loadFailed = false
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const res = await request({ url: globalData.apiBase + '/v4/teacher/homework/get-holiday-book-unit', method: 'GET', data: { bookId } })
       if (!sameId(bookId, this.bookId)) return
-      const data = retDataOf(res.data)
-      if (!isRecord(data)) throw new Error('the answer has no unit lists')
-      this.reviewBookUnitList = Array.isArray(data.currentBookUnitList) ? data.currentBookUnitList : []
+      const answer = loaded(res, ResultCode.OK, hasUnitLists)
+      if (!answer.ok) {
+        // the section counts would claim a book without units
+        this.loadFailed = true
+        toast(answer.message)
+        return
+      }
+      this.reviewBookUnitList = answer.data.currentBookUnitList
       if (this.reviewBookUnitList.length === 0) toast(NO_UNITS)
-      this.previewBookUnitList = Array.isArray(data.nextBookUnitList) ? data.nextBookUnitList : []
+      this.previewBookUnitList = answer.data.nextBookUnitList ?? []
       if (this.previewBookUnitList.length === 0) toast(NO_NEXT_UNITS)
     } catch (e) {
       logger.error('holiday units: ' + errorText(e))
+      if (sameId(bookId, this.bookId)) {
+        this.loadFailed = true
+        toast(NETWORK_ERROR)
+      }
     } finally {
       platform.ui.hideLoading()
     }

@@ -163,13 +163,14 @@ export default class AddEssayPaper extends Screen {
       toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
       return
     }
-    if (edit) this.updateSelectedPaperList(title)
     ui.hideLoading()
     if (!present(retDataOf(body))) {
       this.saving = false
       toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
+    // the cart takes the new title only once the service saved it
+    if (edit) this.updateSelectedPaperList(title)
     await showModal({ title: '保存成功', content: '题目已保存至 ' + this.bookTitle + ' > 自主命题作文库 ', showCancel: false }).catch((e: unknown) =>
       logger.error('essay editor: dialog failed', e),
     )

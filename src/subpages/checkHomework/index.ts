@@ -7,7 +7,8 @@ import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import type { HomeworkBatchCard } from './components/homeworkItem/index'
-import { numOr, textOf } from '@/api/read'
+import { isList, loaded, numOr, textOf } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
@@ -63,6 +64,17 @@ export interface HomeworkGroup {
 
 type Picker = 'status' | 'check' | 'type'
 
+/** A later page's groups after those shown: a group that goes on keeps its place and label. */
+function appendGroups(shown: HomeworkGroup[], more: HomeworkGroup[]): HomeworkGroup[] {
+  const out = shown.map((g) => ({ label: g.label, cards: [...g.cards] }))
+  for (const g of more) {
+    const same = out.find((o) => o.label === g.label)
+    if (same) same.cards.push(...g.cards)
+    else out.push({ label: g.label, cards: [...g.cards] })
+  }
+  return out
+}
+
 export default class CheckHomework extends mainMixin(Screen) {
   /** the chosen period, 1 to 6 */
   iftimechoose = 3
@@ -75,6 +87,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   /** 1 before the first answer, so neither the list nor the empty notice shows */
   total = 1
   loading = false
+  /** the last page on screen */
+  page = 1
 
   /** which list picker is open, '' for none */
   openPicker: Picker | '' = ''
@@ -89,6 +103,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   /** requests whose answers have not arrived; the shared mask hides when the last one ends */
   private pending = 0
   private showTimer: ReturnType<typeof setTimeout> | null = null
+  /** a filter changed while a list request was out: its page 1 is loaded once that request ends */
+  private reloadWanted = false
 
   get emptyPicture(): string {
     return toImg('/static/images/checkHomework/wuzuoye.png')
@@ -212,9 +228,29 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
   }
 
+  /** The foot of the list was reached: the next page, while batches of the filter are missing. */
+  loadMore(): Promise<void> {
+    if (this.loading || this.showTimer || this.total <= 0 || this.allLoaded || this.homeworkList.length === 0) return Promise.resolve()
+    return this.loadHomework(this.page + 1)
+  }
+
   async loadHomework(page: number): Promise<void> {
-    // one list request at a time: a choice made meanwhile stays on screen but is not loaded
-    if (this.loading) return
+    // one list request at a time; a new filter chosen meanwhile is loaded as soon as it ends
+    if (this.loading) {
+      if (page === 1) this.reloadWanted = true
+      return
+    }
+    try {
+      await this.requestPage(page)
+    } finally {
+      if (this.reloadWanted && !this.left) {
+        this.reloadWanted = false
+        await this.loadHomework(1)
+      }
+    }
+  }
+
+  private async requestPage(page: number): Promise<void> {
     const { globalData } = this.app
     const data = { token: globalData.token, pagesize: PAGE_SIZE, page, ...this.filterData }
     this.loading = true
@@ -232,6 +268,11 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.loading = false
     if (this.left) return
+    if (this.reloadWanted) {
+      // the answer is for filters no longer shown
+      this.maskOff()
+      return
+    }
     if (codeOf(body) !== SUCCESS) {
       this.maskOff()
       toast(retMsgOf(body, REFUSED_FALLBACK))
@@ -243,6 +284,14 @@ export default class CheckHomework extends mainMixin(Screen) {
       ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
       : []
     const total = numOr(isRecord(retData) ? retData.total : undefined)
+    if (page > 1) {
+      this.homeworkList = appendGroups(this.homeworkList, groups)
+      this.total = total
+      this.page = page
+      this.maskOff()
+      return
+    }
+    this.page = 1
     this.homeworkList = []
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
@@ -257,10 +306,9 @@ export default class CheckHomework extends mainMixin(Screen) {
   async loadClassList(): Promise<void> {
     const { globalData, platform } = this.app
     this.maskOn()
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
-      body = res.data
+      res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
     } catch (e) {
       this.maskOff()
       if (!this.left) toast(NETWORK_ERROR)
@@ -269,12 +317,13 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     this.maskOff()
     if (this.left) return
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, REFUSED_FALLBACK))
+    // the classes come as a list or as a record of entries
+    const answer = loaded(res, SUCCESS, (v): v is unknown[] | Record<string, unknown> => isList(v) || isRecord(v))
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
-    const retData = retDataOf(body)
-    const entries: unknown[] = Array.isArray(retData) ? retData : isRecord(retData) ? Object.values(retData) : []
+    const entries: unknown[] = Array.isArray(answer.data) ? answer.data : Object.values(answer.data)
     const classes: ClassFilterEntry[] = []
     for (const c of entries) {
       if (!isRecord(c) || !(numOr(c.student_num) > 0) || textOf(c.class_id) === '') continue

@@ -86,6 +86,11 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     void this.getPaperFilterCondition()
   }
 
+  /** Published clips leave the stored cart meanwhile: a stale copy must not write them back. */
+  override onShow(): void {
+    this.loadCart()
+  }
+
   /** Difficulties and categories, then the clips of the remembered filter. */
   async getPaperFilterCondition(): Promise<void> {
     const { globalData, platform } = this.app

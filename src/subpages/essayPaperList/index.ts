@@ -3,14 +3,15 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperListItem, type TeacherEssayPaper } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
+import { isRecord } from '@/api/envelope'
+import { isList, isListOrNone, loaded, textOf } from '@/api/read'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
-import { textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 
@@ -62,6 +63,8 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   override onShow(): void {
+    // the editor may have renamed a stored entry meanwhile: a stale copy must not write it back
+    this.loadCart()
     this.getBook()
     void this.loadData()
   }
@@ -83,20 +86,22 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   async GETSmartEssay(): Promise<void> {
     const seq = ++this.loadSeq
-    const body = await withMask('请求数据...', async () => {
-      const res = await request({
+    const res = await withMask('请求数据...', () =>
+      request({
         url: v3Url('/teacher/book/query'),
         method: 'GET',
         data: { unit_id: '', qs_type: SMART_ESSAY_QS_TYPE, paper_type: 3, book_id: this.bookId, paper_category: '', paper_content_category: 0 },
-      })
-      return res.data as unknown
-    })
-    if (body === null || seq !== this.loadSeq || codeOf(body) !== SUCCESS) return
-    const data = retDataOf(body)
-    if (data != null && !Array.isArray(data)) {
-      logger.error('essay list: the smart topic answer is not a list')
+      }),
+    )
+    if (res === null || seq !== this.loadSeq) return
+    // an empty answer is no topic
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      logger.error('essay list: the smart topics were not read')
+      toast(answer.message)
       return
     }
+    const data = answer.data
     this.show(
       0,
       (data ?? []).filter(isRecord).map((p) => ({ ...p, paper_title: textOf(p.paper_title) }) as SmartEssayTopic),
@@ -106,20 +111,21 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   async GETTeacherEssayPaperList(): Promise<void> {
     const { globalData } = this.app
     const seq = ++this.loadSeq
-    const body = await withMask('请求数据...', async () => {
-      const res = await request({
+    const res = await withMask('请求数据...', () =>
+      request({
         url: globalData.apiBase + '/v4/teacher/homework/content/get-teacher-essay-paper-list',
         method: 'GET',
         data: { bookId: this.bookId },
-      })
-      return res.data as unknown
-    })
-    if (body === null || seq !== this.loadSeq) return
-    const data = retDataOf(body)
-    if (!Array.isArray(data)) {
-      if (data != null) logger.error('essay list: the own topic answer is not a list')
+      }),
+    )
+    if (res === null || seq !== this.loadSeq) return
+    const answer = loaded(res, ResultCode.OK, isList)
+    if (!answer.ok) {
+      logger.error('essay list: the own topics were not read')
+      toast(answer.message)
       return
     }
+    const data = answer.data
     // a topic without its paper record can be neither chosen nor opened
     const rows = data.filter((t): t is Record<string, unknown> & { paperInfo: Record<string, unknown> } => isRecord(t) && isRecord(t.paperInfo))
     this.show(

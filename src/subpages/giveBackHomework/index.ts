@@ -1,12 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
-import { isRecord } from '@/api/envelope'
 import { withMask } from '@/api/withMask'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
-import { numOf, numOr, textOf } from '@/api/read'
-import { SUCCESS } from '@/api/resultCode'
+import { isRecord, NETWORK_ERROR, numOf, numOr, retMsgOf, textOf } from '@/api/read'
+import { codeOf, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -203,10 +202,13 @@ export default class GiveBackHomework extends Screen {
     if (numOf(body.retCode) !== SUCCESS) toast(textOf(body.retMsg))
   }
 
+  /** The line shows the new limit once the service took it. */
   async set_auto_back_limit(value: number): Promise<void> {
     this.picker = ''
-    this.auto_back_limit = value
-    await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    const res = await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
+    if (!res) return
+    if (codeOf(res.data) === SUCCESS) this.auto_back_limit = value
+    else toast(retMsgOf(res.data, NETWORK_ERROR))
   }
 
   setStudentCheck(index: number): void {

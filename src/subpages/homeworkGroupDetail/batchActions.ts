@@ -150,16 +150,18 @@ export class BatchActions extends Reactive {
     this.timePicker = ''
   }
 
-  /** The picker answers "yyyy-MM-dd hh:mm"; a browser field may give a "T" in between. */
-  private pickerValue(v: string): string {
-    return String(v).trim().replace('T', ' ')
+  /** The open picker's confirmed choice, "yyyy-MM-dd hh:mm"; a repeated confirm saves nothing more. */
+  async confirmTimePicker(value: string): Promise<void> {
+    const which = this.timePicker
+    this.timePicker = ''
+    if (which === 'end') await this.changeHomeworkFinishTime(value)
+    else if (which === 'publish') await this.changeHomeworkPublishTime(value)
   }
 
   async changeHomeworkFinishTime(value: string): Promise<void> {
-    const v = this.pickerValue(value)
+    const v = String(value).trim()
     this.timePicker = ''
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
-    this.homeworkEndTimePicker = v
     try {
       const res = await request({ url: this.v3('/homework/teacher/save'), method: 'POST', data: { ...this.ids, finish_time: v } })
       const env = this.envOf(res)
@@ -168,6 +170,7 @@ export class BatchActions extends Reactive {
         return
       }
       this.host.homeworkEndTime = v
+      this.homeworkEndTimePicker = v
       await this.modal(END_TIME_SAVED)
     } catch (e) {
       logger.error('changeHomeworkFinishTime', e)
@@ -176,16 +179,16 @@ export class BatchActions extends Reactive {
   }
 
   async changeHomeworkPublishTime(value: string): Promise<void> {
-    const v = this.pickerValue(value)
+    const v = String(value).trim()
     this.timePicker = ''
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(v)) return
-    this.homeworkPublishTimePicker = v
     const changeTime = v.replace(/-/g, '/') + ':00'
     try {
       const res = await request({ url: this.v4('/teacher/homework/update-batch-publishTime'), method: 'POST', data: { batchId: this.batchId, changeTime } })
       const code = numOf(this.envOf(res).retCode)
       // the service's success code is not settled: take both
-      if (code !== SUCCESS && code !== ResultCode.OK) await this.modal(retMsgOf(res.data, ACTION_FAILED))
+      if (code === SUCCESS || code === ResultCode.OK) this.homeworkPublishTimePicker = v
+      else await this.modal(retMsgOf(res.data, ACTION_FAILED))
       await this.reload()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)

@@ -5,6 +5,7 @@ import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
+import { percentOf } from '@/utils/number'
 import { logger } from '@/utils/logger'
 import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { BatchActions } from './batchActions'
@@ -71,7 +72,7 @@ export function getScoreColor(entry: Row): string {
 
 /** The class score rate as shown on a homework entry. */
 export function rateText(entry: Row): string {
-  if (numOf(entry.status) === 200 || numOr(entry.finish_user_num) > 0) return Math.round(100 * numOr(entry.rate_score)) + '%'
+  if (numOf(entry.status) === 200 || numOr(entry.finish_user_num) > 0) return percentOf(numOr(entry.rate_score)) + '%'
   return '- 未完成'
 }
 

@@ -1,6 +1,8 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
+import { isList, loaded } from '@/api/read'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { formatDate } from '@/utils/date'
 import { getPaperTypeName } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
@@ -90,16 +92,21 @@ export default class StudentHomework extends Screen {
         method: 'GET',
         data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
       })
-      const data = isRecord(res.data) ? res.data.retData : undefined
-      if (!isRecord(data)) return
-      this.record = data
+      const answer = loaded(res, SUCCESS, isRecord)
+      if (!answer.ok) {
+        toast(answer.message)
+        return
+      }
+      this.record = answer.data
       const high = await request({
         url: globalData.apiBaseUrlv4 + '/teacher/homework/teacher-get-stu-batch-exam-list',
         method: 'GET',
         data: { batchId: query.batch_id ?? '', studentId: query.student_id ?? '' },
       })
-      const list = isRecord(high.data) ? high.data.retData : undefined
-      this.highestScores = Array.isArray(list) ? list : null
+      // without the list every highest score reads "-"
+      const list = loaded(high, ResultCode.OK, isList)
+      this.highestScores = list.ok ? list.data : null
+      if (!list.ok) toast(list.message)
     } catch (e) {
       logger.error('studentHomework load', e)
       toast(LOAD_FAILED)

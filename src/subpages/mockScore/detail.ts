@@ -3,6 +3,7 @@ import { showModal, GUARD_REFUSAL } from '@/api/request'
 import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { GETExamStudentScoreList } from './mockExamApi'
 
 export const GENERIC_FAILURE = '异常错误：或暂时无法查看'
@@ -92,7 +93,7 @@ export default class MockDetail extends Screen {
       body = (await GETExamStudentScoreList({ batchNameList: [...this.parms.batchNameList] })).data
     } catch (e) {
       logger.error('mock detail failed: ' + errorText(e))
-      this.app.platform.ui.toast({ title: e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR, icon: 'none' })
+      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
       return
     }
     const code = codeOf(body)

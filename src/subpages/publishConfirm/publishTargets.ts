@@ -1,6 +1,9 @@
 import { toRaw } from 'vue'
 import { Reactive } from '@/framework/screen'
-import { isRecord, numOr } from '@/api/read'
+import { isRecord, loaded, NETWORK_ERROR, numOr } from '@/api/read'
+import { apiRequestToasted } from '@/api/apiRequest'
+import { ResultCode } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { classListOf, GETHomeworkStudentData } from './publishApi'
 import { HAND_OVER_KEY, type PublishClass, type PublishClassTarget, type StudentHandOver } from './publishTypes'
@@ -99,29 +102,35 @@ export class PublishTargets extends Reactive {
   async onGETHomeworkStudentData(): Promise<void> {
     const { ui } = this.app.platform
     ui.showLoading({ title: '加载中...', mask: true })
-    let body: unknown
+    let res: HttpResponse<unknown>
     try {
-      body = (await GETHomeworkStudentData({ schoolIdList: [this.schoolId] })).data
+      res = await GETHomeworkStudentData({ schoolIdList: [this.schoolId] })
     } catch (e) {
       logger.error('publish: the student data request failed', e)
+      ui.toast({ title: NETWORK_ERROR, icon: 'none' })
       return
     } finally {
       ui.hideLoading()
     }
-    const classes = classListOf(body)
-    if (!classes) {
+    const answer = loaded(res, ResultCode.OK, (v): v is unknown => classListOf({ retData: v }) !== null)
+    if (!answer.ok) {
       logger.error('publish: the student data answer holds no class list')
+      // other codes have had their toast from apiRequest
+      if (!apiRequestToasted(res)) ui.toast({ title: answer.message, icon: 'none' })
       return
     }
+    const classes = classListOf(res.data) ?? []
     this.classList = classes
     this.recomputeAllStatus()
   }
 
+  /** Keeps each student once, so that a class is whole only when all its distinct students are chosen. */
   setSelectStudents(classId: number, list: number[]): void {
     const c = this.classList.find((k) => k.classId === classId)
     const key = String(classId)
-    this.selectStudents[key] = [...list]
-    this.selectClassStatus[key] = list.length === 0 ? 0 : c && list.length === c.studentCount ? 1 : 2
+    const chosen = [...new Set(list)]
+    this.selectStudents[key] = chosen
+    this.selectClassStatus[key] = chosen.length === 0 ? 0 : c && chosen.length >= c.studentCount ? 1 : 2
     this.recomputeAllStatus()
   }
 
@@ -145,7 +154,7 @@ export class PublishTargets extends Reactive {
 
   chooseClass(c: PublishClass): void {
     if (c.studentCount === 0) return
-    const whole = this.classChosen(c).length === c.studentCount
+    const whole = this.classChosen(c).length >= c.studentCount
     this.setSelectStudents(c.classId, whole ? [] : c.studentList.map((s) => s.studentId))
   }
 
@@ -192,6 +201,8 @@ export class PublishTargets extends Reactive {
   }
 
   toSelectStudents(classId: number, c: PublishClass): Promise<void> {
+    // a second tap while the picker opens must not hand over another class
+    if (this.app.nav.opening) return Promise.resolve()
     const handOver: StudentHandOver = { classId, selectedStudents: this.selectStudents[String(classId)] ?? [], classData: toRaw(c) }
     this.app.platform.store.set(HAND_OVER_KEY, handOver)
     this.pickerOpened = true

@@ -35,8 +35,13 @@ export default class SelectStudents extends Screen {
 
   readonly vipBadge = toImg(VIP_BADGE)
 
+  /** the chosen students, each once: a student may sit in two groups */
+  get chosenIds(): number[] {
+    return [...new Set(this.groups.flatMap((g) => g.studentList.filter((s) => s.selected).map((s) => s.studentId)))]
+  }
+
   get total(): number {
-    return this.groups.reduce((t, g) => t + this.groupCount(g), 0)
+    return this.chosenIds.length
   }
 
   get allMark(): Mark {
@@ -81,23 +86,30 @@ export default class SelectStudents extends Screen {
     for (const g of this.groups) for (const s of g.studentList) s.selected = on
   }
 
+  /** One mark per student, in every group the student sits in. */
+  private mark(studentId: number, on: boolean): void {
+    for (const g of this.groups) for (const s of g.studentList) if (s.studentId === studentId) s.selected = on
+  }
+
   toggleGroup(index: number): void {
     this.expanded = this.expanded === index ? -1 : index
   }
 
   chooseGroup(g: PickerGroup): void {
     const on = this.groupMark(g) !== 1
-    for (const s of g.studentList) s.selected = on
+    for (const s of g.studentList) this.mark(s.studentId, on)
   }
 
   toggleStudent(s: PickerEntry): void {
-    s.selected = !s.selected
+    // an entry without an id is no one else's
+    if (s.studentId === 0) s.selected = !s.selected
+    else this.mark(s.studentId, !s.selected)
   }
 
   confirm(): void {
     const out: StudentHandOver = {
       classId: this.classId,
-      selectedStudents: this.groups.flatMap((g) => g.studentList.filter((s) => s.selected).map((s) => s.studentId)),
+      selectedStudents: this.chosenIds,
     }
     this.app.platform.store.set(HAND_OVER_KEY, out)
     void this.app.nav.navigateBack()

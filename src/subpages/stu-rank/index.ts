@@ -1,10 +1,12 @@
 import { Screen } from '@/framework/screen'
-import { isRecord, retDataOf } from '@/api/envelope'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { isRecord } from '@/api/envelope'
+import { ResultCode } from '@/api/resultCode'
+import { apiRequestToasted } from '@/api/apiRequest'
+import { isList, loaded, NETWORK_ERROR, scalarOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import * as rankApi from './rankApi'
-import { scalarOf } from '@/api/read'
 
 export const LOADING_TEXT = '数据获取中...'
 export const NO_DATA = '暂无相关数据'
@@ -26,14 +28,6 @@ export interface HeaderData {
   timeTab: number
   classList: RankClass[]
   activeClassId: number | string
-}
-
-/** The list of a successful answer, or null when the answer is no success. */
-function successList(res: HttpResponse<unknown>): unknown[] | null {
-  if (!isRecord(res.data) || codeOf(res.data) !== ResultCode.OK) return null
-  const data = retDataOf(res.data)
-  if (!data) return null
-  return Array.isArray(data) ? data : null
 }
 
 export function rankClasses(list: unknown[]): RankClass[] {
@@ -60,6 +54,8 @@ export default class StuRank extends Screen {
   classList: RankClass[] = []
   activeClassId: number | string = 0
   studentsRank: RankRow[] = []
+  /** no rank list has been read yet, or the latest read failed: the table claims no empty ranking */
+  rankFailed = true
   /** only the answer of the latest list load is shown: a slower earlier one would show another list */
   private loadSeq = 0
 
@@ -74,19 +70,18 @@ export default class StuRank extends Screen {
   async onGETTeacherClassInfo(): Promise<void> {
     const { ui } = this.app.platform
     ui.showLoading({ title: LOADING_TEXT, mask: true })
-    let list: unknown[] | null
+    let res: HttpResponse<unknown>
     try {
-      list = successList(await rankApi.GETTeacherClassInfo())
+      res = await rankApi.GETTeacherClassInfo()
     } catch (e) {
       ui.hideLoading()
       logger.error('class list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
+      toast(NETWORK_ERROR)
       return
     }
     ui.hideLoading()
-    if (!list) {
-      logger.log(NO_DATA)
-      return
-    }
+    const list = this.listOf(res)
+    if (!list) return
     this.classList = rankClasses(list)
     const first = this.classList[0]
     if (first) this.activeClassId = first.classId
@@ -125,21 +120,32 @@ export default class StuRank extends Screen {
     const { ui } = this.app.platform
     const seq = ++this.loadSeq
     ui.showLoading({ title: LOADING_TEXT, mask: true })
-    let list: unknown[] | null
+    let res: HttpResponse<unknown>
     try {
-      list = successList(await call({ classId: this.activeClassId, rankType: this.timeTab + 1 }))
+      res = await call({ classId: this.activeClassId, rankType: this.timeTab + 1 })
     } catch (e) {
-      if (seq === this.loadSeq) ui.hideLoading()
+      if (seq !== this.loadSeq) return
+      ui.hideLoading()
       logger.error('rank list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
+      this.rankFailed = true
+      toast(NETWORK_ERROR)
       return
     }
     // a newer load is on its way: it closes the mask and fills the table
     if (seq !== this.loadSeq) return
     ui.hideLoading()
-    if (!list) {
-      logger.log(NO_DATA)
-      return
-    }
-    this.studentsRank = rankRows(list)
+    const list = this.listOf(res)
+    // the rows of the previous list stay, but no line may claim there is nobody to rank
+    this.rankFailed = !list
+    if (list) this.studentsRank = rankRows(list)
+  }
+
+  /** The list of an answer, or null once the teacher has been told why there is none. */
+  private listOf(res: HttpResponse<unknown>): unknown[] | null {
+    const answer = loaded(res, ResultCode.OK, isList)
+    if (answer.ok) return answer.data
+    logger.log(NO_DATA)
+    if (!apiRequestToasted(res)) toast(answer.message)
+    return null
   }
 }

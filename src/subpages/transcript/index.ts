@@ -6,12 +6,14 @@ import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord, loaded, NETWORK_ERROR, retMsgOf } from '@/api/read'
 import ShareTool from '@/components/shareTool'
+import { saveShareRecord } from '@/api/shareSave'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
 import { toImg } from '@/utils/toImg'
+import { percentOf } from '@/utils/number'
 import { markRaw } from 'vue'
 import { numOr, recordsOf, textOf } from '@/api/read'
 import { toast } from '@/utils/notice'
@@ -44,12 +46,24 @@ export const SCORE_PATH = '/v4/teacher/homework/update-item-score'
 export const REVIEW_PATH = '/homework/teacher/reviews/index'
 export const REVIEW_DEL_PATH = '/homework/teacher/reviews/del'
 export const PRAISE_PATH = '/homework/teacher/reviews/zan'
-export const REPORT_SHARE_PATH = '/student/homework/save_student_share_json'
 export const REPORT_SHARE_ROUTE = '/subpages/share/detail/homework'
 export const NOT_STARTED = '当前作业未开始！'
 export const REMARK_MAX = 140
+export const SCORE_NEGATIVE = '修改的分值不能小于 0 分'
+export const SCORE_NOT_NUMBER = '请输入正确的分值'
+
+/** How many decimals a score is written with. */
+function decimalsOf(v: unknown): number {
+  const m = /\.(\d+)$/.exec(String(v ?? '').trim())
+  return m ? m[1]!.length : 0
+}
 
 export const TAB_NAMES = ['分数', '答题详情', '答题记录'] as const
+
+/** A student homework detail that can be drawn: a record holding the attempt. */
+function isReport(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) && isRecord(v.exam_attend)
+}
 
 export interface ItemRow {
   /** the info's position, from 1 */
@@ -86,12 +100,16 @@ export default class Transcript extends mainMixin(Screen) {
   studentId = ''
   /** the whole answer of the last load */
   retInfo: unknown = null
+  /** the envelope of the last answer applied to the screen: what a shared report shows */
+  appliedAnswer: { retCode: unknown; retMsg: unknown; retData: unknown } | null = null
   stepTab = 0
   showKehou = false
   /** flipped whenever a renderer starts a sound, so that every other one stops */
   stopAutotrue = false
   /** set once a record has been applied: the answer details are built from then on */
   loaded = false
+  /** counts the records applied: the renderers key on it, so each new record gets fresh ones */
+  renderGeneration = 0
 
   userName = ''
   paperDetail: PaperQuestion[] = []
@@ -115,6 +133,12 @@ export default class Transcript extends mainMixin(Screen) {
   showScoreDialog = false
   scoreValue = ''
   scoreResultId: unknown = 0
+  /** the corrected item's full score, and the decimals a score of it may have */
+  scoreFull = 0
+  scoreDecimals = 1
+  /** a praise or a comment removal is out: further taps wait for its answer */
+  private praising = false
+  private removing = false
   score: unknown = ''
   resultByItem: Record<string, number> = {}
   questionScores: QuestionScore[] = []
@@ -206,12 +230,15 @@ export default class Transcript extends mainMixin(Screen) {
       return answer
     })
     if (res === null) return null
-    const body = res.data as unknown
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, ''))
+    // a report without its attempt would be drawn as 0 points
+    const answer = loaded(res, SUCCESS, isReport)
+    if (!answer.ok) {
+      toast(answer.message)
       return null
     }
-    this.apply(retDataOf(body))
+    this.apply(answer.data)
+    const { retCode, retMsg, retData } = res.data
+    this.appliedAnswer = { retCode, retMsg, retData }
     return res
   }
 
@@ -236,25 +263,45 @@ export default class Transcript extends mainMixin(Screen) {
     if (id == null || id === '' || Number(id) === 0) return
     this.scoreResultId = id
     this.scoreValue = textOf(row.last.exam_score)
+    this.scoreFull = numOr(row.item.item_score)
+    // half points are common in marking: one decimal at least, more when the full score has them
+    this.scoreDecimals = Math.max(1, decimalsOf(row.item.item_score))
     this.showScoreDialog = true
+  }
+
+  /** Why the value cannot be the item's score; "" when it can. */
+  scoreProblem(value: string): string {
+    const v = value.trim()
+    if (!/^-?(\d+(\.\d*)?|\.\d+)$/.test(v)) return SCORE_NOT_NUMBER
+    const n = Number(v)
+    if (n < 0) return SCORE_NEGATIVE
+    if (n > this.scoreFull) return '修改的分值不能大于 ' + this.scoreFull + ' 分'
+    if (decimalsOf(v) > this.scoreDecimals) return '分值最多保留' + this.scoreDecimals + '位小数'
+    return ''
   }
 
   closeScoreDialog(): void {
     this.showScoreDialog = false
   }
 
+  /** The dialog keeps the typed value until the service took it. */
   async confirmScore(value: string = this.scoreValue): Promise<void> {
-    this.showScoreDialog = false
-    if (value.trim() !== '' && Number(value) < 0) {
-      toast('修改的分值不能小于 0 分')
+    this.scoreValue = value
+    const problem = this.scoreProblem(value)
+    if (problem !== '') {
+      toast(problem)
       return
     }
     const { globalData } = this.app
-    const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value } }))
+    const res = await withMask('正在保存...', () => request({ url: globalData.apiBase + SCORE_PATH, method: 'POST', data: { resultId: this.scoreResultId, score: value.trim() } }))
     if (res === null) return
     const body = res.data as unknown
-    if (codeOf(body) === ResultCode.OK) await this.loadHomeWorkDetail()
-    else toast(retMsgOf(body, ''))
+    if (codeOf(body) !== ResultCode.OK) {
+      toast(retMsgOf(body, NETWORK_ERROR))
+      return
+    }
+    this.showScoreDialog = false
+    await this.loadHomeWorkDetail()
   }
 
   openComment(): void {
@@ -280,69 +327,81 @@ export default class Transcript extends mainMixin(Screen) {
       this.isRemark = true
       toast('点评成功！', 'success', 1000)
     } else {
-      toast(retMsgOf(body, ''), 'none', 1000)
+      toast(retMsgOf(body, NETWORK_ERROR), 'none', 1000)
     }
   }
 
-  /** "重新点评": removes the saved comment so that a new one can be written. */
+  /** "重新点评": removes the saved comment so that a new one can be written, once the service removed it. */
   async delComment(): Promise<void> {
+    if (this.removing) return
+    this.removing = true
     try {
-      await request({ url: this.reviewUrl(REVIEW_DEL_PATH), method: 'POST', data: { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id } })
-    } catch (e) {
-      logger.error('comment removal not sent', e)
-      return
+      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id }
+      if (!(await this.accepted('comment removal', REVIEW_DEL_PATH, data))) return
+      this.remark = ''
+      this.isRemark = false
+    } finally {
+      this.removing = false
     }
-    this.remark = ''
-    this.isRemark = false
   }
 
+  /** The mark changes once the service took the change; a tap while one is out is ignored. */
   async toggleLike(): Promise<void> {
-    if (!this.started()) return
-    this.isLike = !this.isLike
-    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: this.isLike ? '1' : '0' }
+    if (!this.started() || this.praising) return
+    this.praising = true
     try {
-      await request({ url: this.reviewUrl(PRAISE_PATH), method: 'POST', data })
-    } catch (e) {
-      logger.error('praise not sent', e)
+      const next = !this.isLike
+      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: next ? '1' : '0' }
+      if (await this.accepted('praise', PRAISE_PATH, data)) this.isLike = next
+    } finally {
+      this.praising = false
     }
   }
 
-  /** The saved copy of the report that the shared report draws: no audio sharing there. */
-  reportSnapshot(): Record<string, unknown> | null {
-    if (!this.loaded || !isRecord(this.retInfo)) return null
-    const copy = JSON.parse(JSON.stringify(this.retInfo)) as Record<string, unknown>
-    const record = isRecord(copy.data) && isRecord(copy.data.retData) ? copy.data.retData : null
+  /** Sends one review call; true when the service took it, otherwise its message is shown. */
+  private async accepted(label: string, path: string, data: Record<string, unknown>): Promise<boolean> {
+    let body: unknown
+    try {
+      body = (await request({ url: this.reviewUrl(path), method: 'POST', data })).data
+    } catch (e) {
+      logger.error(label + ' not sent', e)
+      toast(NETWORK_ERROR)
+      return false
+    }
+    if (codeOf(body) === SUCCESS) return true
+    toast(retMsgOf(body, NETWORK_ERROR))
+    return false
+  }
+
+  /**
+   * The saved copy of the report that the shared report draws: the envelope of the last applied
+   * answer (never its status or headers, never a later refused answer) and the share texts; no
+   * audio sharing there.
+   */
+  reportSnapshot(): { data: Record<string, unknown>; shareTitle: string; shareSummary: string } | null {
+    if (!this.loaded || !this.appliedAnswer) return null
+    const data = JSON.parse(JSON.stringify(this.appliedAnswer)) as Record<string, unknown>
+    const record = isRecord(data.retData) ? data.retData : null
     const paperInfo = record && isRecord(record.paper_info) ? record.paper_info : null
     if (paperInfo && Array.isArray(paperInfo.paper_detail)) {
       for (const q of paperInfo.paper_detail) if (isRecord(q)) q.showShareTool = false
     }
-    copy.shareTitle = this.shareTitle
-    copy.shareSummary = this.shareSummary
-    return copy
+    return { data, shareTitle: this.shareTitle, shareSummary: this.shareSummary }
   }
 
   private reportTool: ShareTool | null = null
 
-  /** Saves the snapshot and shares a link to it; nothing shows when that fails. */
+  /** Saves the snapshot and shares a link to it; a failed save says so and shares nothing. */
   async shareReport(): Promise<void> {
     const snapshot = this.reportSnapshot()
     if (!snapshot) return
-    const { globalData } = this.app
-    let id: unknown
-    try {
-      const res = await request({ url: globalData.apiBaseUrlv4 + REPORT_SHARE_PATH, method: 'POST', data: { itemContent: JSON.stringify(snapshot), token: globalData.token } })
-      const data = retDataOf(res.data as unknown)
-      id = isRecord(data) ? data.id : undefined
-    } catch (e) {
-      logger.error('report share not saved', e)
-      return
-    }
-    if (id == null || id === '') return
+    const id = await saveShareRecord(JSON.stringify(snapshot))
+    if (id === null) return
     if (!this.reportTool) this.reportTool = markRaw(new ShareTool())
     this.reportTool.props = {
       shareTitle: this.shareTitle,
       shareSummary: this.shareSummary,
-      sharePath: globalData.shareUrl + REPORT_SHARE_ROUTE,
+      sharePath: this.app.globalData.shareUrl + REPORT_SHARE_ROUTE,
       shareImageUrl: toImg(appConfig.shareLogo),
       shareType: '0',
     }
@@ -375,7 +434,7 @@ export default class Transcript extends mainMixin(Screen) {
     }
     this.examAttend = attend
     this.scoreRate = numOr(attend.ratio_score_decimal)
-    this.completionRate = Math.round(100 * numOr(attend.exam_process))
+    this.completionRate = percentOf(numOr(attend.exam_process))
     this.itemNum = numOr(paperInfo.item_num)
     this.questionNum = numOr(paperInfo.question_num)
     this.answeredNum = results.length
@@ -429,6 +488,7 @@ export default class Transcript extends mainMixin(Screen) {
     this.fullScoreNum = fullScore
     this.studentResult = results
     this.paperDetail = questions
+    this.renderGeneration++
     this.loaded = true
   }
 }

@@ -4,6 +4,7 @@ import { getWrongClassList } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
 import { loaded, numOr, recordsOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
+import { SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
@@ -42,7 +43,7 @@ export default class WrongsClass extends paperCartMixin(Screen) {
   async getList(): Promise<void> {
     const res = await withMask(LOADING, () => getWrongClassList())
     if (!res) return
-    const answer = loaded(res, 0, anything)
+    const answer = loaded(res, SUCCESS, anything)
     if (!answer.ok) {
       toast(answer.message)
       return

@@ -5,6 +5,7 @@ import { getWrongDetail } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
 import { isRecord, loaded, numOr, recordOf, recordsOf, scalarOf, textOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
+import { SUCCESS } from '@/api/resultCode'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
@@ -84,13 +85,13 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
   async getList(): Promise<void> {
     const res = await withMask(LOADING, () => getWrongDetail(this.exam_id))
     if (!res) return
-    const answer = loaded(res, 0, isRecord)
+    const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       toast(answer.message)
       return
     }
     const d = answer.data
-    this.qs_count = typeof d.qs_count === 'number' || typeof d.qs_count === 'string' ? d.qs_count : 0
+    this.qs_count = scalarOf(d.qs_count) || 0
     this.minutes = String(wholeMinutes(d.paper_time))
     this.questions = wrongQuestions(d.question_answer_detail)
     this.exam = wrongExam(d.exam)

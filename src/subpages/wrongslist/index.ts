@@ -2,8 +2,9 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { getWrongList } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
-import { isRecord, loaded, numOr, recordsOf, textOf } from '@/api/read'
+import { isRecord, loaded, numOr, recordsOf, scalarOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
+import { SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
@@ -43,12 +44,12 @@ export default class WrongsList extends mainMixin(Screen) {
   async getList(): Promise<void> {
     const res = await withMask(LOADING, () => getWrongList(this.class_id))
     if (!res) return
-    const answer = loaded(res, 0, isRecord)
+    const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       toast(answer.message)
       return
     }
-    this.total = typeof answer.data.total === 'number' || typeof answer.data.total === 'string' ? answer.data.total : 0
+    this.total = scalarOf(answer.data.total) || 0
     this.list = wrongHomework(answer.data.list)
     this.loaded = true
   }

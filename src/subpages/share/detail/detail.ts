@@ -3,8 +3,8 @@ import { Screen, type Query } from '@/framework/screen'
 import type { AudioPlayer } from '@/platform/types'
 import { textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
-import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { HOME_ROUTE } from '@/config/routePaths'
+import { fetchShared, storedTeacher } from '@/api/shareRecord'
 
 export interface ItemCard {
   qsTitle: string
@@ -109,33 +109,33 @@ export default class ShareDetail extends Screen {
   }
 
   onSoundtrack(): void {
-    this.audioStudentSound.stop()
-    this.activeClassB = false
-    this.audioStudentSoundStatus = 0
+    this.stopRecording()
     if (this.audioSoundtrackStatus === 0) {
       this.audioSoundtrack.play()
       this.activeClassA = true
       this.audioSoundtrackStatus = 1
-    } else {
-      this.audioSoundtrack.stop()
-      this.activeClassA = false
-      this.audioSoundtrackStatus = 0
-    }
+    } else this.stopSoundtrack()
   }
 
   onStudentSound(): void {
-    this.audioSoundtrack.stop()
-    this.activeClassA = false
-    this.audioSoundtrackStatus = 0
+    this.stopSoundtrack()
     if (this.audioStudentSoundStatus === 0) {
       this.audioStudentSound.play()
       this.activeClassB = true
       this.audioStudentSoundStatus = 1
-    } else {
-      this.audioStudentSound.stop()
-      this.activeClassB = false
-      this.audioStudentSoundStatus = 0
-    }
+    } else this.stopRecording()
+  }
+
+  private stopSoundtrack(): void {
+    this.audioSoundtrack.stop()
+    this.activeClassA = false
+    this.audioSoundtrackStatus = 0
+  }
+
+  private stopRecording(): void {
+    this.audioStudentSound.stop()
+    this.activeClassB = false
+    this.audioStudentSoundStatus = 0
   }
 
   goHome(): Promise<void> {

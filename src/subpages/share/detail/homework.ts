@@ -5,6 +5,7 @@ import type { HostContext } from '@/components/question/dispatch'
 import { fetchShared, storedTeacher } from '@/api/shareRecord'
 import { NETWORK_ERROR, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { SUCCESS } from '@/api/resultCode'
 import { HOME_ROUTE } from '@/config/routePaths'
 
@@ -78,7 +79,7 @@ export default class ShareHomework extends mainMixin(Screen) {
     } catch (e) {
       ui.hideLoading()
       logger.error('shared report failed', e)
-      ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      toast(NETWORK_ERROR)
       return
     }
     this.shareTitle = textOf(snapshot.shareTitle)
@@ -88,7 +89,7 @@ export default class ShareHomework extends mainMixin(Screen) {
     const report = readSnapshot(snapshot)
     if (!report.ok) {
       if (report.message === NETWORK_ERROR) logger.error('shared report: the snapshot is incomplete')
-      if (report.message !== '') ui.toast({ title: report.message, icon: 'none' })
+      toast(report.message)
       return
     }
     this.userName = report.userName

@@ -4,6 +4,7 @@ import { GETTeacherInfo } from '@/api/teacherInfoApi'
 import { NETWORK_ERROR, errorText, isRecord, retMsgOf, textOf } from '@/api/read'
 import { GUARD_REFUSAL } from '@/api/request'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { BINDMockExamTeacherAccount, UNBINDMockExamTeacherAccount } from '../../mockExamApi'
 
 export const V4_USER_KEY = 'v4userInfo'
@@ -137,7 +138,7 @@ export default class BindAccount extends Component {
   }
 
   showToast(title: string): void {
-    if (title !== '') this.app.platform.ui.toast({ title, icon: 'none', duration: 2000 })
+    toast(title, 'none', 2000)
   }
 
   callParentOnGETExamBatchList(): void {

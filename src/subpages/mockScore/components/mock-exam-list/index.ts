@@ -2,6 +2,7 @@ import { Component } from '@/framework/component'
 import { errorText, isRecord, recordsOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 import { GETExamBatchList, type BatchQuery } from '../../mockExamApi'
 
 export const NO_DATA = '暂无相关数据'
@@ -173,7 +174,7 @@ export default class MockList extends Component {
 
   onViewSelectedExams(): Promise<void> {
     if (this.count === 0) {
-      this.app.platform.ui.toast({ title: CHOOSE_ONE, icon: 'none' })
+      toast(CHOOSE_ONE)
       return Promise.resolve()
     }
     return this.openDetail(this.selectedExams)

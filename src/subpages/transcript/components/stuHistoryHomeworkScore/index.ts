@@ -1,5 +1,8 @@
 import { Component } from '@/framework/component'
-import { apiRequest } from '@/api/apiRequest'
+import { apiRequest, apiRequestToasted } from '@/api/apiRequest'
+import { isListOrNone, loaded, NETWORK_ERROR } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
+import { toast } from '@/utils/notice'
 import { isRecord } from '@/api/envelope'
 import { ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
@@ -26,9 +29,16 @@ function entryOf(v: Record<string, unknown>): HistoryEntry {
   }
 }
 
+/** The history record; no record at all, or no list in it, is no earlier attempt. */
+function isHistory(v: unknown): v is { historyHomeWorkList?: unknown[] | null } | null | undefined {
+  return v == null || (isRecord(v) && isListOrNone(v.historyHomeWorkList))
+}
+
 /** The student's earlier attempts at one homework, newest first. */
 export default class StuHistoryHomeworkScore extends Component<StuHistoryHomeworkScoreProps> {
   historyHomeWorkList: HistoryEntry[] = []
+  /** the history could not be read: the tab claims no empty history */
+  failed = false
   loading: Promise<void> | null = null
 
   override created(): void {
@@ -37,14 +47,23 @@ export default class StuHistoryHomeworkScore extends Component<StuHistoryHomewor
 
   async load(): Promise<void> {
     const { examId, studentId } = this.props
+    let res: HttpResponse<unknown>
     try {
-      const res = await apiRequest(HISTORY_PATH, { examId, studentId }, 'GET')
-      const body = res.data as unknown
-      const data = isRecord(body) && body.retCode === ResultCode.OK ? body.retData : undefined
-      const entries = isRecord(data) && Array.isArray(data.historyHomeWorkList) ? data.historyHomeWorkList.filter(isRecord) : []
-      this.historyHomeWorkList = entries.map(entryOf).reverse()
+      res = await apiRequest(HISTORY_PATH, { examId, studentId }, 'GET')
     } catch (e) {
       logger.error('answer history: no answer', e)
+      this.failed = true
+      toast(NETWORK_ERROR)
+      return
     }
+    const answer = loaded(res, ResultCode.OK, isHistory)
+    this.failed = !answer.ok
+    if (!answer.ok) {
+      // other codes have had their toast from apiRequest
+      if (!apiRequestToasted(res)) toast(answer.message)
+      return
+    }
+    const list = answer.data?.historyHomeWorkList
+    this.historyHomeWorkList = (Array.isArray(list) ? list.filter(isRecord) : []).map(entryOf).reverse()
   }
 }
