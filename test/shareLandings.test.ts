@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type ShareDetail from '@/subpages/share/detail/detail'
@@ -113,8 +113,8 @@ describe('shared item card', () => {
     if (home) {
       fake.on('/user/info', ok({}))
       void screen.goHome()
-      await flush()
-      expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
+      // the home screen loads on first use, which takes a while when the whole suite runs at once
+      await vi.waitFor(() => expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index'), { timeout: 5000 })
     }
   })
 })
