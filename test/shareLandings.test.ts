@@ -112,8 +112,7 @@ describe('shared item card', () => {
     expect(screen.userInfo !== '').toBe(home)
     if (home) {
       fake.on('/user/info', ok({}))
-      void screen.goHome()
-      await flush()
+      await screen.goHome()
       expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
     }
   })
