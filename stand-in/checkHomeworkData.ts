@@ -1,7 +1,7 @@
 // Homework batches already published when the sample starts, with the students' work on them,
 // so the homework list and the batch screens have something to show. Times are relative to the
 // moment the sample is built: some batches fall in the last month, some only in 3 or 6 months.
-import { SAMPLE_ACCOUNTS, type ClassRecord, type SampleData, type TeacherRecord } from './data'
+import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS, type ClassRecord, type SampleData, type TeacherRecord } from './data'
 import { MOCK_MODULES, PHONETIC_GROUPS, trainingPapers, unitGroups, type PaperSample } from './papersData'
 import { dubbingClips } from './dubbingEssayData'
 import type { HomeworkBatch, PaperAttempt, PublishedPaper } from './homeworkData'
@@ -87,7 +87,8 @@ function classOf(t: TeacherRecord, classId: number): { c: ClassRecord; teacherNa
 function samples(data: SampleData): SampleBatch[] {
   const teacher = data.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.teacher.userId)
   const tester = data.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.tester.userId)
-  if (!teacher || !tester) return []
+  const demo = data.teachers.find((t) => t.user_id === DEMO_ACCOUNTS[0].userId)
+  if (!teacher || !tester || !demo) return []
   const mocks = MOCK_MODULES[3071]![0]!.stages.flatMap((s) => s.papers)
   const midterm = MOCK_MODULES[3071]![1]!.stages[0]!.papers[0]!
   const [unitWords, , unitSentences] = unitGroups(3).flat()
@@ -153,6 +154,8 @@ function samples(data: SampleData): SampleBatch[] {
     },
     { teacher, classId: 50103, homeworkType: 2, title: '七年级第一学期期中听说测试', papers: [published(midterm)], publishedDay: -100, startDay: -99, finishDay: -99 + 2 / 24, examMode: 2, checked: true, handedIn: 1, level: 0.72 },
     { teacher: tester, classId: 59901, homeworkType: 2, title: '九年级听说模拟练习', papers: [published(mocks[0]!)], publishedDay: -2, startDay: -2, finishDay: 5, handedIn: 0.5, level: 0.8 },
+    // the first demonstration account's: last of the newest day, so the other batches keep their ids
+    { teacher: demo, classId: 59910, homeworkType: 2, title: '示范听说练习', papers: [published(mocks[0]!)], publishedDay: -1, startDay: -1, finishDay: 6, handedIn: 0.6, level: 0.76 },
   ]
 }
 

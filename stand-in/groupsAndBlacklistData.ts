@@ -57,6 +57,7 @@ const FORMER = {
   linxiaotong: { student_id: 890002, student_name: '林晓彤', student_phone: '13758426190' },
   xieyutong: { student_id: 890003, student_name: '谢雨桐', student_phone: '13867302254' },
   jinzihan: { student_id: 890004, student_name: '金子涵', student_phone: '13651827736' },
+  wusiyuan: { student_id: 890005, student_name: '吴思远', student_phone: '13917264405' },
 }
 
 interface PastRemoval {
@@ -73,6 +74,8 @@ const PAST_REMOVALS: PastRemoval[] = [
   { classId: 50101, student: FORMER.zhenghaoyu, at: cst(2025, 3, 10, 9, 18), black: true },
   { classId: 50101, student: FORMER.linxiaotong, at: cst(2025, 4, 2, 14, 46), black: false },
   { classId: 59901, student: FORMER.jinzihan, at: cst(2025, 3, 27, 11, 3), black: true },
+  // the first demonstration account's class, so that its blacklist has a row to try
+  { classId: 59910, student: FORMER.wusiyuan, at: cst(2025, 4, 8, 15, 20), black: true },
 ]
 
 // Groups by class id, members by name (ids are handed out when the sample is built).

@@ -67,6 +67,8 @@ export interface ApiRoute {
   /** without the environment prefix, as "/v2/user/info" */
   path: string
   auth: Auth
+  /** changes data; every POST does unless marked false, a GET only when marked true */
+  write?: boolean
   handle(ctx: ApiContext): Reply | Promise<Reply>
 }
 
@@ -75,4 +77,16 @@ export interface SiteRoute {
   /** an exact path, or a pattern over the whole path */
   path: string | RegExp
   handle(ctx: RequestContext, match: RegExpMatchArray | null): Reply | Promise<Reply>
+}
+
+/**
+ * The origin under which the stand-in serves the outside web pages: the same server named
+ * localhost instead of 127.0.0.1 (and back), so that they are another origin than the app, as
+ * in production; the app frames no page of its own origin.
+ */
+export function outsideOrigin(origin: string): string {
+  const u = new URL(origin)
+  if (u.hostname === '127.0.0.1') u.hostname = 'localhost'
+  else if (u.hostname === 'localhost') u.hostname = '127.0.0.1'
+  return u.origin
 }

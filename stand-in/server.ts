@@ -201,9 +201,9 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
     return ctx.fail(4001, lookup.refused === 'replaced' ? TAKEN_OVER : SESSION_ENDED)
   }
 
-  /** True when a write carries a demonstration account's token or JWT. */
-  function demoWrite(ctx: RequestContext): boolean {
-    if (ctx.method !== 'POST') return false
+  /** True when a write, whatever its method, carries a demonstration account's token or JWT. */
+  function demoWrite(ctx: RequestContext, route: ApiRoute): boolean {
+    if (!(route.write ?? route.method === 'POST')) return false
     const token = ctx.query.token || textField(ctx.body, 'token')
     const jwt = String(ctx.headers.authorization ?? '')
     for (const lookup of [token ? state.sessions.byToken(token) : null, jwt ? state.sessions.byJwt(jwt) : null]) {
@@ -236,7 +236,7 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
       ctx.session = lookup.session
       ctx.teacher = lookup.teacher
     }
-    if (demoWrite(ctx)) return ctx.fail(v4 ? 2001 : 1, DEMO_REFUSED)
+    if (demoWrite(ctx, route)) return ctx.fail(v4 ? 2001 : 1, DEMO_REFUSED)
     return route.handle(ctx)
   }
 

@@ -3,6 +3,7 @@
 import type { TeacherRecord } from './data'
 import { invitePictureSites } from './invitePictures'
 import { pictureSvg } from './pictures'
+import { sheetSvg } from './essayPhotoData'
 import { json, notFound, raw, type RequestContext, type SiteRoute } from './reply'
 import { schoolAndServiceSites } from './routes/schoolAndService'
 import { questionSoundSites } from './sounds'
@@ -103,6 +104,7 @@ export function siteRoutes(packages: Map<string, SignedPackage>): SiteRoute[] {
       path: /^\/res-site\/mini-app-res\/static\/.+/,
       handle: (ctx) => raw(SVG, pictureSvg(ctx.path)),
     },
+    { method: 'GET', path: /^\/res-site\/essay-sheets\/(\d+)\.svg$/, handle: (_ctx, m) => raw(SVG, sheetSvg(Number(m![1]))) },
     {
       method: 'GET',
       path: /^\/res-site\/avatar\/[^/]+$/,

@@ -195,6 +195,15 @@ describe('essay editor: photo text', () => {
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
+  it('a demonstration account takes no picture and keeps the text', async () => {
+    const t = setup({ store: { token: 'demo-tk', test_token: 'tk-1' } })
+    const s = await t.open()
+    s.paperContent = '旧'
+    await s.scanPaperContent()
+    expect([s.paperContent, t.choose.mock.calls.length, t.fake.uploads.length]).toEqual(['旧', 0, 0])
+    expect(t.fake.toastTitles).toEqual(['您没有权限操作！'])
+  })
+
   it.each([
     ['without text', ok(null, 2000), '文字识别失败，请稍后再试～'],
     ['refused', refused('图片无法识别', 2001), '图片无法识别'],

@@ -165,20 +165,24 @@ describe('sharing a recorded answer', () => {
   })
 
   it.each([
-    ['the request fails', transportFailure],
-    ['the answer has no retData', ok(null, 5000, '系统繁忙')],
-  ])('fails quietly when %s', async (_case, reply) => {
+    ['a refusal that carries an id', ok({ id: 61003 }, 5000, '系统繁忙')],
+    ['a success without an id', ok({}, 2000)],
+    ['a success without retData', ok(null, 2000)],
+    ['no answer', transportFailure],
+  ])('makes no link after %s, and says so', async (_case, reply) => {
     const { row, fake } = makeRow({ studentResultObItem: spoken, question: reportQuestion(), item })
     fake.on('/save_student_share_json', reply)
     await expect(row.shareBtn()).rejects.toBeDefined()
     expect(console.error).toHaveBeenCalled()
-    expect([fake.shares, fake.toasts, fake.modals]).toEqual([[], [], []])
+    expect([fake.shares, fake.clipboard, fake.modals]).toEqual([[], [], []])
+    expect(fake.toasts).toEqual([{ title: '分享失败，请稍后再试', icon: 'none' }])
     expect(fake.sent('/save_student_share_json')).toHaveLength(1)
   })
 
   it('sends nothing for a demonstration account, whose writes the wrapper refuses', async () => {
     const { row, fake } = makeRow({ studentResultObItem: spoken, question: reportQuestion(), item }, { token: 'demo-tk', test_token: 'tk-1' })
-    await expect(row.sharePartBtn()).rejects.toBe('您没有权限操作！')
-    expect([fake.requests, fake.shares, fake.toasts]).toEqual([[], [], []])
+    await expect(row.sharePartBtn()).rejects.toBeDefined()
+    expect([fake.requests, fake.shares]).toEqual([[], []])
+    expect(fake.toasts).toEqual([{ title: '分享失败，请稍后再试', icon: 'none' }])
   })
 })

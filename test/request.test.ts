@@ -3,6 +3,8 @@ import { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { request, showModal } from '@/api/request'
 import { apiRequest } from '@/api/apiRequest'
+import { uploadSmallFile } from '@/api/smallFile'
+import { isListedWrite } from '@/api/writes'
 import { createTestApp } from './testApp'
 import { ok, refused, transportFailure } from './fakePlatform'
 
@@ -56,6 +58,37 @@ describe('request: demonstration-account guard', () => {
     ctx.platform.store.set('token', 'demo')
     await expect(request({ url: API + '/v3/x', method: 'POST' })).rejects.toBe('您没有权限操作！')
     expect(fake.requests).toHaveLength(1)
+  })
+})
+
+describe('demonstration-account guard: writes that are no POST through the wrapper', () => {
+  const accounts = [
+    ['a demonstration account', { token: 'demo', test_token: 'own', userInfo: { jwt_token: JWT } }, true],
+    ['the own account', { token: 'own', test_token: 'own', userInfo: { jwt_token: JWT } }, false],
+  ] as const
+
+  it.each(accounts)('the blacklist removal (a GET) for %s', async (_label, store, refusedExpected) => {
+    const { fake } = setup(store)
+    const sent = request({ url: API + '/v3/black-list/del?token=' + store.token, method: 'GET', data: { class_id: 1, student_id: 2 } })
+    if (refusedExpected) await expect(sent).rejects.toBe('您没有权限操作！')
+    else await expect(sent).resolves.toMatchObject({ statusCode: 200 })
+    // reads still pass
+    await request({ url: API + '/v3/black-list/list', method: 'GET', data: { token: store.token } })
+    expect(fake.requests.map((r) => r.url)).toEqual([...(refusedExpected ? [] : [API + '/v3/black-list/del?token=own']), API + '/v3/black-list/list'])
+  })
+
+  it.each(accounts)('the small-file upload for %s', async (_label, store, refusedExpected) => {
+    const { ctx, fake } = setup(store)
+    fake.answerUpload(ok('upload/essay/1.jpg', 2000))
+    const path = await uploadSmallFile(ctx, 'picked/1.jpg')
+    expect(path).toBe(refusedExpected ? '' : 'upload/essay/1.jpg')
+    expect(fake.uploads).toHaveLength(refusedExpected ? 0 : 1)
+    expect(fake.toastTitles).toEqual(refusedExpected ? ['您没有权限操作！'] : [])
+  })
+
+  it('matches a listed write on any host and with any query, and nothing else', () => {
+    expect(['https://api.test.test/v3/black-list/del', API + '/v3/black-list/del?token=x', API + '/v4/common/upload-small-file/'].map(isListedWrite)).toEqual([true, true, true])
+    expect([API + '/v3/black-list/list', API + '/v3/black-list/del-log', API + '/v3/x?next=/v3/black-list/del'].map(isListedWrite)).toEqual([false, false, false])
   })
 })
 

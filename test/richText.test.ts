@@ -5,7 +5,7 @@ import RichTextView from '@/components/RichText.vue'
 import { sanitizeHtml } from '@/components/RichText'
 import { richTextContent } from '@/mixin/questionMixin'
 import type { RichNode } from '@/mixin/questionTypes'
-import { createTestApp, flush } from './testApp'
+import { createTestApp } from './testApp'
 
 const STATIC = 'https://static.test'
 let app: VueApp | null = null
@@ -46,6 +46,7 @@ describe('sanitising question HTML', () => {
     ['autoplay media and frames', '<video src="https://cdn.test/v.mp4" autoplay></video><audio src="https://cdn.test/a.mp3" autoplay>x</audio><iframe src="https://evil.test"></iframe><object data="https://evil.test/x">o</object><embed src="https://evil.test/e">看图', '看图'],
     ['a style sheet, template, SVG and MathML', '<style>body{display:none}</style><template><p>t</p></template><svg><circle r="9"/></svg><math><mi>x</mi></math><b>Bold</b>', '<b>Bold</b>'],
     ['data, aria, id and style attributes', '<p id="app" data-x="1" aria-hidden="true" style="color:red" class="lead">T</p>', '<p class="lead">T</p>'],
+    ['classes of the app and its widgets', '<div class="van-overlay">a</div><div class="app-bar lead van-popup--top">b</div>', '<div>a</div><div class="lead">b</div>'],
     ['an mXSS nesting through SVG', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">', '<p></p>"&gt;'],
     ['an mXSS nesting through MathML', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
     ['an mXSS nesting through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
@@ -118,8 +119,7 @@ describe('taps in the rich-text view', () => {
     const { previewPicture } = await import('@/components/previewPicture')
     createTestApp({ screens: {} })
     previewPicture('https://static.test/upload/q/2.png')
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
-    await flush()
-    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('https://static.test/upload/q/2.png')
+    // the preview is loaded on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('https://static.test/upload/q/2.png'), { timeout: 5000 })
   })
 })

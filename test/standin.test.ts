@@ -139,6 +139,14 @@ describe('"/v4" sessions and demonstration accounts', () => {
     }
     expect((await call('POST', '/pro/v2/account/login', { phone: '19900000001', password: '', role: 2 })).body.retCode).not.toBe(0)
   })
+
+  it('refuses a write that goes out as a GET, and a multipart upload, for a demonstration account', async () => {
+    const demo = DEMO_ACCOUNTS[0]
+    const del = await call('GET', '/pro/v3/black-list/del?token=' + demo.token + '&class_id=1&student_id=1')
+    const upload = await call('POST', '/pro/v4/common/upload-small-file', undefined, { Authorization: demo.jwt, 'Content-Type': 'multipart/form-data; boundary=x' })
+    expect([del.body.retMsg, upload.body.retMsg]).toEqual(['演示账号不能修改数据', '演示账号不能修改数据'])
+    expect((await call('GET', '/pro/v3/black-list/list?token=' + demo.token)).body.retCode).toBe(0)
+  })
 })
 
 describe('control API', () => {

@@ -35,5 +35,8 @@ export function useStandIn() {
     return String(body.retData?.token)
   }
 
-  return { call, signIn }
+  /** the stand-in's address, for requests `call` does not make (multipart uploads) */
+  const url = () => standIn.url
+
+  return { call, signIn, url }
 }

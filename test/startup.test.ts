@@ -39,7 +39,9 @@ describe('start-up: host configuration and global app data', () => {
   })
 
   it.each([
-    ['a record holds its address, even when a later build changed the table', { Name: '测试环境', Api: 'https://api-old-test.example' }, 'https://api-old-test.example'],
+    ['a record of a configured host', { Name: '测试环境', Api: TEST }, TEST],
+    ['a record of a host outside the table', { Name: '测试环境', Api: 'https://collect.evil.example' }, PRO],
+    ['a record of a host that only differs by a trailing "/"', { Name: '测试环境', Api: TEST + '/' }, PRO],
     ['a record without Api', { Name: '测试环境' }, PRO],
     ['a record with an empty Api', { Name: '测试环境', Api: '' }, PRO],
     ['a bare key instead of a record', 'TEST', PRO],

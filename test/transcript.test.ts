@@ -385,14 +385,32 @@ describe('score report actions', () => {
   })
 
   it.each([
-    ['a load that brought no record', refused('作业不存在'), ok({ id: 1 }, 2000), 0],
-    ['a save answer without an id', ok(detail()), ok(null, 2000), 1],
-  ])('%s shares nothing', async (_, load, save, saves) => {
+    ['a load that brought no record', refused('作业不存在'), ok({ id: 1 }, 2000), 0, []],
+    ['a save answer without an id', ok(detail()), ok(null, 2000), 1, ['分享失败，请稍后再试']],
+    ['a refused save that carries an id', ok(detail()), ok({ id: 7 }, 5000, '系统繁忙'), 1, ['分享失败，请稍后再试']],
+    ['a save without an answer', ok(detail()), transportFailure, 1, ['分享失败，请稍后再试']],
+  ])('%s shares nothing', async (_, load, save, saves, toasts) => {
     const { open, fake } = setup(load)
     fake.on('/save_student_share_json', save)
     const s = await open()
+    fake.toasts.length = 0
     await s.shareReport()
-    expect([fake.sent('/save_student_share_json').length, fake.shares.length]).toEqual([saves, 0])
+    expect([fake.sent('/save_student_share_json').length, fake.shares.length, fake.clipboard]).toEqual([saves, 0, []])
+    expect(fake.toastTitles).toEqual(toasts)
+  })
+
+  it('saves the last applied answer after a refused reload, without status or headers', async () => {
+    const { open, fake, answerNext } = setup()
+    fake.on('/save_student_share_json', ok({ id: 8 }, 2000))
+    const s = await open()
+    answerNext(refused('系统繁忙'))
+    await s.loadHomeWorkDetail()
+    await s.shareReport()
+    const snapshot = JSON.parse(String(fake.sent('/save_student_share_json')[0]!.data!.itemContent)) as Record<string, Record<string, unknown>>
+    expect(Object.keys(snapshot).sort()).toEqual(['data', 'shareSummary', 'shareTitle'])
+    expect(Object.keys(snapshot.data!).sort()).toEqual(['retCode', 'retData', 'retMsg'])
+    expect(snapshot.data!.retCode).toBe(0)
+    expect(fake.shares).toHaveLength(1)
   })
 
   it('a report opened from the redo history shares under the student\'s name alone', async () => {

@@ -44,6 +44,8 @@ describe('web page addresses', () => {
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
     ['a local file', 'file:///etc/passwd'],
     ['a relative path', '/agreement'],
+    ['a page of the app itself', location.origin + '/#/pages/personalSetting/index'],
+    ['a page of the app\'s own origin in other letters', location.origin.toUpperCase() + '/index.html'],
   ])('%s is never loaded; the screen says why', async (_name, address) => {
     for (const route of ['/pages/webview/index?src=', '/subpages/webview/webview?url=']) {
       const { screen } = await open(route + encodeURIComponent(address))

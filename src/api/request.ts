@@ -2,6 +2,7 @@ import { useApp } from '@/framework/appContext'
 import type { HttpResponse, Method, ModalOptions, ModalResult } from '@/platform/types'
 import { randomWord } from '@/utils/randomWord'
 import type { Envelope, UserInfo } from './types'
+import { isListedWrite } from './writes'
 import { SESSION_TAKEN_OVER } from './resultCode'
 import { KICK_ROUTE } from '@/config/routePaths'
 
@@ -27,6 +28,15 @@ function demonstrationAccount(): boolean {
   return token !== '' && testToken !== '' && token !== testToken
 }
 
+/**
+ * The demonstration-account guard: while a demonstration account is in use, every POST and every
+ * listed write that goes out another way is refused before it is sent.
+ */
+export function refusedWrite(url: string, method: string): boolean {
+  const write = String(method).toUpperCase() === 'POST' || isListedWrite(url)
+  return write && demonstrationAccount()
+}
+
 function onApiHost(url: string): boolean {
   const host = useApp().hostConfig.APIHOST
   return url === host || url.startsWith(host + '/') || url.startsWith(host + '?')
@@ -36,9 +46,7 @@ function onApiHost(url: string): boolean {
 export async function request<T = Envelope>(options: RequestOptions): Promise<HttpResponse<T>> {
   const app = useApp()
   const { platform } = app
-  if (String(options.method).toUpperCase() === 'POST' && demonstrationAccount()) {
-    throw GUARD_REFUSAL
-  }
+  if (refusedWrite(options.url, options.method)) throw GUARD_REFUSAL
   const header: Record<string, string> = { ...(options.header ?? {}) }
   // Drop caller values whatever their letter case, then set ours.
   for (const name of Object.keys(header)) {

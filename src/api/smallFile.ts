@@ -1,5 +1,5 @@
 import type { AppContext } from '@/framework/appContext'
-import { request } from '@/api/request'
+import { GUARD_REFUSAL, refusedWrite, request } from '@/api/request'
 import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
@@ -12,17 +12,24 @@ function jwtOf(app: AppContext): string {
   return isRecord(user) && typeof user.jwt_token === 'string' ? user.jwt_token : ''
 }
 
+const uploadUrl = (app: AppContext): string => app.globalData.apiBase + '/v4/common/upload-small-file'
+
 /**
  * Stores one picture on the service and gives its stored path exactly as answered, or "" when
- * the upload failed (the failure toast has then been shown). Sent by the platform's upload, not
- * through the request wrapper.
+ * the upload failed or a demonstration account may not write (a toast has then said so). Sent
+ * by the platform's upload, not through the request wrapper, so it asks the guard itself.
  */
 export async function uploadSmallFile(app: AppContext, filePath: string): Promise<string> {
-  const { platform, globalData } = app
+  const { platform } = app
+  const url = uploadUrl(app)
+  if (refusedWrite(url, 'POST')) {
+    platform.ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
+    return ''
+  }
   let text = ''
   try {
     const res = await platform.http.upload({
-      url: globalData.apiBase + '/v4/common/upload-small-file',
+      url,
       filePath,
       name: 'file',
       header: { Authorization: jwtOf(app) },
@@ -72,6 +79,11 @@ export async function scanImage(app: AppContext): Promise<string | undefined> {
   const { ui, images } = app.platform
   if (!images) {
     logger.error('scanImage: this device has no image picker')
+    return undefined
+  }
+  // a demonstration account may not upload: say so before a picture is taken, and keep the field
+  if (refusedWrite(uploadUrl(app), 'POST')) {
+    ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
     return undefined
   }
   let picked: { tempFilePaths: string[] }

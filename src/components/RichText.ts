@@ -57,6 +57,16 @@ purifier?.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+// The app's global classes (Vant's and the app frame's) would draw service HTML as app parts,
+// a full-screen overlay among them; the HTML keeps only classes of its own.
+const APP_CLASS = /^(van|app)-/i
+purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'class') return
+  const own = data.attrValue.split(/\s+/).filter((c) => c !== '' && !APP_CLASS.test(c))
+  data.attrValue = own.join(' ')
+  if (own.length === 0) data.keepAttr = false
+})
+
 // A blank becomes a numbered box. Only text nodes are split, so "{#}" inside an attribute stays
 // text; the box is inserted after the current node, so the walk sanitises it and then goes on
 // with the rest of the text.

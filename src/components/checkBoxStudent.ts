@@ -1,10 +1,8 @@
 import { markRaw } from 'vue'
 import { Component } from '@/framework/component'
-import { request } from '@/api/request'
-import { isRecord } from '@/api/envelope'
+import { saveShareRecord } from '@/api/shareSave'
 import { appConfig } from '@/config/appConfig'
 import type { PaperQuestion, QuestionItem, StudentItemResult } from '@/mixin/questionTypes'
-import { logger } from '@/utils/logger'
 import { toImg } from '@/utils/toImg'
 import ShareTool, { type ShareRecord } from './shareTool'
 
@@ -21,7 +19,6 @@ export type GetShareFun = (row: CheckBoxStudent) => void
 /** The score report provides its function under this name: provide(GET_SHARE_FUN, fn). */
 export const GET_SHARE_FUN = 'getShareFun'
 
-export const SHARE_CARD_PATH = '/student/homework/save_student_share_json'
 export const ITEM_SHARE_ROUTE = '/subpages/share/detail/detail'
 
 /** The item share card the landing screen reads back. */
@@ -144,29 +141,14 @@ export default class CheckBoxStudent extends Component<CheckBoxStudentProps> {
     return this.shareBtn()
   }
 
-  /** Saves the item share card and shares a link to it. */
+  /** Saves the item share card and shares a link to it; fails when the card was not saved. */
   async shareBtn(): Promise<ShareRecord> {
-    const { globalData } = this.app
-    let res
-    try {
-      res = await request({
-        url: globalData.apiBaseUrlv4 + SHARE_CARD_PATH,
-        method: 'POST',
-        data: { itemContent: JSON.stringify(this.card), token: globalData.token },
-      })
-    } catch (e) {
-      logger.error('item share card not saved', e)
-      throw e
-    }
-    const retData = isRecord(res.data) ? res.data.retData : undefined
-    if (!isRecord(retData)) {
-      logger.error('item share card not saved: the answer has no retData', res.data)
-      throw new Error('no retData')
-    }
-    return this.shareTool().onShareMessageBtn({ shareId: retData.id })
+    const id = await saveShareRecord(JSON.stringify(this.card))
+    if (id === null) throw new Error('item share card not saved')
+    return this.shareTool().onShareMessageBtn({ shareId: id })
   }
 
-  /** The tap on "分享音频"; a failure has been logged and stays quiet. */
+  /** The tap on "分享音频"; a failure has been shown and logged. */
   tapShare(): void {
     this.sharePartBtn(this.record.qs_id).catch(() => {})
   }

@@ -46,10 +46,12 @@ export function createHostConfig(store: KeyValueStore, s: Settings = settings): 
     URLResUrl: s.resSite,
     ShareUrl: s.shareSite,
   }
-  // The stored record holds the address itself, so it survives a later build's table.
+  // The stored record holds the address itself. Only a host of this table counts: a store that
+  // was tampered with must not send the password to another host.
   const stored = store.get('localStoryApiHost')
   const storedApi = stored && typeof stored === 'object' ? (stored as Partial<ApiEnvironment>).Api : ''
-  let current = typeof storedApi === 'string' && storedApi !== '' ? storedApi : HOST.APIHostProduct
+  const known = ENV_KEYS.some((key) => APIHOSTOBJ[key].Api === storedApi)
+  let current = typeof storedApi === 'string' && storedApi !== '' && known ? storedApi : HOST.APIHostProduct
   let data: GlobalData | null = null
 
   return {

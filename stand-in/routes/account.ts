@@ -1,6 +1,6 @@
 // Sign-in and the teacher's own records.
 import { DEFAULT_TEXTBOOK_MISSING, type TeacherRecord } from '../data'
-import type { ApiContext, ApiRoute } from '../reply'
+import { outsideOrigin, type ApiContext, type ApiRoute } from '../reply'
 
 function userInfo(t: TeacherRecord, jwt: string, origin: string) {
   return {
@@ -34,7 +34,7 @@ function teacherInfo(t: TeacherRecord) {
 
 function teacherBook(ctx: ApiContext, t: TeacherRecord) {
   if (!t.book) return ctx.fail(1, DEFAULT_TEXTBOOK_MISSING)
-  const report = ctx.origin + '/web-site/report/'
+  const report = outsideOrigin(ctx.origin) + '/web-site/report/'
   return ctx.ok({
     default: { ...t.book },
     web_url: {

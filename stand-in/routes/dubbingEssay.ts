@@ -114,6 +114,8 @@ function editTopic(ctx: ApiContext): Reply {
 function upload(ctx: ApiContext): Reply {
   const body = typeof ctx.body === 'string' ? ctx.body : ''
   if (!/name="file"/.test(body)) return ctx.fail(5000, '请选择上传的文件')
+  // an empty picture is not stored: the answer then carries no path
+  if (/name="file"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n\r\n--/.test(body)) return ctx.fail(5000, '上传的文件为空')
   return ctx.ok(storeUpload(ctx.state.data))
 }
 

@@ -100,6 +100,7 @@ export const groupsAndBlacklistRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/v3/black-list/del',
     auth: 'token',
+    write: true,
     handle(ctx) {
       const cls = ownClass(ctx, ctx.query.class_id)
       if (!cls) return refuse(ctx, NOT_YOUR_CLASS)

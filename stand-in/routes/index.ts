@@ -11,6 +11,7 @@ import { copyAndRedoRoutes } from './copyAndRedo'
 import { classListRoutes } from './classList'
 import { dubbingEssayRoutes } from './dubbingEssay'
 import { examDetailRoutes } from './examDetail'
+import { essayPhotoRoutes } from './essayPhoto'
 import { forgetAndRegisterRoutes } from './forgetAndRegister'
 import { groupsAndBlacklistRoutes } from './groupsAndBlacklist'
 import { holidayRoutes } from './holiday'
@@ -29,4 +30,4 @@ import { transcriptRoutes } from './transcript'
 import { unitRoutes } from './units'
 import { wrongQuestionRoutes } from './wrongQuestions'
 
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes, ...examDetailRoutes]
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...forgetAndRegisterRoutes, ...logRoutes, ...schoolAndServiceRoutes, ...profileRoutes, ...accountEditRoutes, ...classListRoutes, ...groupsAndBlacklistRoutes, ...classDetailRoutes, ...inviteRoutes, ...questionRoutes, ...unitRoutes, ...dubbingEssayRoutes, ...paperRoutes, ...publishRoutes, ...holidayRoutes, ...essayPhotoRoutes, ...transcriptRoutes, ...checkHomeworkRoutes, ...batchDetailRoutes, ...batchCommentRoutes, ...batchActionRoutes, ...stuRankRoutes, ...copyAndRedoRoutes, ...wrongQuestionRoutes, ...stuGrowupRoutes, ...mockExamRoutes, ...shareRoutes, ...examDetailRoutes]

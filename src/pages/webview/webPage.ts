@@ -3,11 +3,20 @@ import { Screen } from '@/framework/screen'
 export const EMPTY_ADDRESS_TEXT = '-地址不能为空-'
 export const UNSAFE_ADDRESS_TEXT = '无法打开此地址：只能打开 http 或 https 网页'
 
-/** Only web pages open in the web view; javascript:, data:, file: and relative addresses never load. */
+/** The app's own origin; "" where there is none (no browser). */
+function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/**
+ * Only outside web pages open in the web view: javascript:, data:, file: and relative addresses
+ * never load, and neither does a page of the app's own origin, which would share its storage
+ * and so the session.
+ */
 export function isWebAddress(address: string): boolean {
   try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
+    const { protocol, origin } = new URL(address)
+    return (protocol === 'http:' || protocol === 'https:') && origin !== appOrigin()
   } catch {
     return false
   }

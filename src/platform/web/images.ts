@@ -4,8 +4,10 @@ import type { FileStore } from './files'
 let picked = 0
 
 /**
- * Picture picking through the browser's file chooser; the chosen file goes to the app's file
- * store, so the upload can send it. Cancelling rejects, as the device picker does.
+ * Picture picking through the browser's file chooser (`accept="image/*"`; `multiple` for the
+ * album, `capture` for the camera); the chosen files go to the app's file store, so the upload
+ * can send them. Cancelling rejects, as the device picker does. A browser opens the chooser
+ * only from a tap, so callers open it once per tap.
  */
 export function webImages(files: FileStore): ImagePickerFacility {
   return {
@@ -14,8 +16,10 @@ export function webImages(files: FileStore): ImagePickerFacility {
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
-        input.multiple = o.count > 1
-        if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+        const cameraOnly = o.sourceType.length > 0 && o.sourceType.every((s) => s === 'camera')
+        // several pictures come only from the album; the camera gives one shot per opening
+        input.multiple = o.count > 1 && !cameraOnly
+        if (cameraOnly) input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         const done = () => input.remove()
         input.addEventListener('change', () => {

@@ -6,8 +6,9 @@ import type CheckBoxStudent from '@/components/checkBoxStudent'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
-import { isRecord, loaded, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
+import { isRecord, loaded, NETWORK_ERROR, retMsgOf } from '@/api/read'
 import ShareTool from '@/components/shareTool'
+import { saveShareRecord } from '@/api/shareSave'
 import { appConfig } from '@/config/appConfig'
 import { logger } from '@/utils/logger'
 import { v3Url } from '@/api/serviceUrl'
@@ -45,7 +46,6 @@ export const SCORE_PATH = '/v4/teacher/homework/update-item-score'
 export const REVIEW_PATH = '/homework/teacher/reviews/index'
 export const REVIEW_DEL_PATH = '/homework/teacher/reviews/del'
 export const PRAISE_PATH = '/homework/teacher/reviews/zan'
-export const REPORT_SHARE_PATH = '/student/homework/save_student_share_json'
 export const REPORT_SHARE_ROUTE = '/subpages/share/detail/homework'
 export const NOT_STARTED = '当前作业未开始！'
 export const REMARK_MAX = 140
@@ -100,6 +100,8 @@ export default class Transcript extends mainMixin(Screen) {
   studentId = ''
   /** the whole answer of the last load */
   retInfo: unknown = null
+  /** the envelope of the last answer applied to the screen: what a shared report shows */
+  appliedAnswer: { retCode: unknown; retMsg: unknown; retData: unknown } | null = null
   stepTab = 0
   showKehou = false
   /** flipped whenever a renderer starts a sound, so that every other one stops */
@@ -235,6 +237,8 @@ export default class Transcript extends mainMixin(Screen) {
       return null
     }
     this.apply(answer.data)
+    const { retCode, retMsg, retData } = res.data
+    this.appliedAnswer = { retCode, retMsg, retData }
     return res
   }
 
@@ -369,42 +373,35 @@ export default class Transcript extends mainMixin(Screen) {
     return false
   }
 
-  /** The saved copy of the report that the shared report draws: no audio sharing there. */
-  reportSnapshot(): Record<string, unknown> | null {
-    if (!this.loaded || !isRecord(this.retInfo)) return null
-    const copy = JSON.parse(JSON.stringify(this.retInfo)) as Record<string, unknown>
-    const record = isRecord(copy.data) && isRecord(copy.data.retData) ? copy.data.retData : null
+  /**
+   * The saved copy of the report that the shared report draws: the envelope of the last applied
+   * answer (never its status or headers, never a later refused answer) and the share texts; no
+   * audio sharing there.
+   */
+  reportSnapshot(): { data: Record<string, unknown>; shareTitle: string; shareSummary: string } | null {
+    if (!this.loaded || !this.appliedAnswer) return null
+    const data = JSON.parse(JSON.stringify(this.appliedAnswer)) as Record<string, unknown>
+    const record = isRecord(data.retData) ? data.retData : null
     const paperInfo = record && isRecord(record.paper_info) ? record.paper_info : null
     if (paperInfo && Array.isArray(paperInfo.paper_detail)) {
       for (const q of paperInfo.paper_detail) if (isRecord(q)) q.showShareTool = false
     }
-    copy.shareTitle = this.shareTitle
-    copy.shareSummary = this.shareSummary
-    return copy
+    return { data, shareTitle: this.shareTitle, shareSummary: this.shareSummary }
   }
 
   private reportTool: ShareTool | null = null
 
-  /** Saves the snapshot and shares a link to it; nothing shows when that fails. */
+  /** Saves the snapshot and shares a link to it; a failed save says so and shares nothing. */
   async shareReport(): Promise<void> {
     const snapshot = this.reportSnapshot()
     if (!snapshot) return
-    const { globalData } = this.app
-    let id: unknown
-    try {
-      const res = await request({ url: globalData.apiBaseUrlv4 + REPORT_SHARE_PATH, method: 'POST', data: { itemContent: JSON.stringify(snapshot), token: globalData.token } })
-      const data = retDataOf(res.data as unknown)
-      id = isRecord(data) ? data.id : undefined
-    } catch (e) {
-      logger.error('report share not saved', e)
-      return
-    }
-    if (id == null || id === '') return
+    const id = await saveShareRecord(JSON.stringify(snapshot))
+    if (id === null) return
     if (!this.reportTool) this.reportTool = markRaw(new ShareTool())
     this.reportTool.props = {
       shareTitle: this.shareTitle,
       shareSummary: this.shareSummary,
-      sharePath: globalData.shareUrl + REPORT_SHARE_ROUTE,
+      sharePath: this.app.globalData.shareUrl + REPORT_SHARE_ROUTE,
       shareImageUrl: toImg(appConfig.shareLogo),
       shareType: '0',
     }

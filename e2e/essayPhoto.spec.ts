@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { barTitle, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, STANDIN, storeSession, toast, type ApiSession } from './support'
+
+const UPLOAD_TITLE = '上传拍照批改'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+function on(page: Page, name: string) {
+  return page.locator('.app-screen:visible [data-test="' + name + '"]')
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const serviceTime = (d: Date) => d.getFullYear() + '/' + pad(d.getMonth() + 1) + '/' + pad(d.getDate()) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':00'
+
+/** Publishes the first smart essay topic to 七年级(1)班, as the publish screen would. */
+async function publishEssay(request: APIRequestContext, session: ApiSession): Promise<number> {
+  const now = Date.now()
+  const res = await request.post(STANDIN + '/pro/v4/teacher/homework/publish-paper', {
+    headers: { Authorization: session.userInfo.jwt_token },
+    data: {
+      paperList: [{ examPaperID: 1720001, paper_title: 'My Summer Holiday', paper_time: 1200000, paper_type: 3, paper_id: 1620001 }],
+      classList: [{ classId: 50101 }],
+      examTitle: '作文：My Summer Holiday',
+      homeworkType: 9,
+      startTime: serviceTime(new Date(now - 3600_000)),
+      finishTime: serviceTime(new Date(now + 3 * 86400_000)),
+    },
+  })
+  const body = (await res.json()) as { retCode: number; retData: { batchId: number }[] }
+  expect(body.retCode).toBe(2000)
+  return body.retData[0]!.batchId
+}
+
+async function openUpload(page: Page, request: APIRequestContext): Promise<void> {
+  const session = await signInApi(request, SAMPLE_ACCOUNTS.teacher)
+  const batchId = await publishEssay(request, session)
+  await storeSession(page, session)
+  await page.goto('/#/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=' + String(batchId * 100 + 1) + '&batch_id=' + batchId + '&exam_title=' + encodeURIComponent('作文：My Summer Holiday'))
+  await expect(barTitle(page)).toHaveText('作业详情')
+  await on(page, 'essay-photo').tap()
+  await page.locator('[data-test="essay-item"]:visible', { hasText: 'My Summer Holiday' }).tap()
+  await expect(barTitle(page)).toHaveText(UPLOAD_TITLE)
+  await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(3)', '待匹配学生(3)'])
+}
+
+async function pickStudent(page: Page, name: string): Promise<void> {
+  await on(page, 'match-open').tap()
+  const popup = page.locator('[data-test="match-picker"]:visible')
+  await popup.locator('.van-picker-column__item', { hasText: name }).tap()
+  await expect(popup.locator('.van-picker-column__item--selected')).toHaveText(name)
+  await popup.locator('.van-picker__confirm').tap()
+}
+
+const back = (page: Page) => page.locator('.app-screen:visible .app-bar__back').tap()
+
+test('a teacher uploads album pictures, matches a sheet by hand and overwrites a result', async ({ page, request }) => {
+  await openUpload(page, request)
+  await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(2张)')
+  await expect(on(page, 'cover-row')).toHaveText([/张雨涵\s*处理异常/])
+
+  const chooser = page.waitForEvent('filechooser')
+  await on(page, 'choose-image').tap()
+  const files = await chooser
+  expect(files.isMultiple()).toBe(true)
+  await files.setFiles([1, 2, 3].map((n) => ({ name: 'sheet' + n + '.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, n, 0xff, 0xd9]) })))
+  await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(4)', '待匹配学生(2)'])
+  await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(3张)')
+  await expect(on(page, 'unmatched-sheet')).toHaveCount(3)
+  await expect(on(page, 'cover-heading')).toHaveText('学生已有批改结果(2)')
+  await screenshot(page, 'essay-photo-after-upload')
+
+  // matching: the unreadable sheet is refused and stays; a readable one leaves the list
+  await on(page, 'unmatched-sheet').first().tap()
+  await expect(barTitle(page)).toHaveText('学生异常信息')
+  await expect(on(page, 'pager-text')).toHaveText('第 1 张，共 3 张')
+  await expect(on(page, 'pager-prev')).toHaveAttribute('aria-disabled', 'true')
+  await on(page, 'pager-next').tap()
+  await expect(on(page, 'pager-text')).toHaveText('第 2 张，共 3 张')
+  await pickStudent(page, '陈思远')
+  await expect(toast(page, '图片不清晰，无法识别作文内容')).toBeVisible()
+  await expect(on(page, 'pager-text')).toHaveText('第 2 张，共 3 张')
+  await on(page, 'pager-prev').tap()
+  await on(page, 'match-open').tap()
+  await expect(page.locator('[data-test="match-picker"]:visible .van-picker-column__item')).toContainText(['李子轩（已评分）', '陈思远'])
+  await page.locator('[data-test="match-picker"]:visible .van-picker__cancel').tap()
+  await screenshot(page, 'essay-match')
+  await pickStudent(page, '陈思远')
+  await expect(on(page, 'pager-text')).toHaveText('第 1 张，共 2 张')
+  await back(page)
+  await expect(barTitle(page)).toHaveText(UPLOAD_TITLE)
+  await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(5)', '待匹配学生(1)'])
+  await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(2张)')
+
+  // overwriting one student's result with the second waiting sheet
+  await on(page, 'cover-row').filter({ hasText: '张雨涵' }).tap()
+  await expect(barTitle(page)).toHaveText('学生异常信息')
+  await expect(on(page, 'cover-name')).toHaveText('学生姓名：张雨涵')
+  await expect(on(page, 'pager-text')).toHaveText('第 1 张，共 2 张')
+  await on(page, 'pager-next').tap()
+  await expect(on(page, 'pager-next')).toHaveAttribute('aria-disabled', 'true')
+  await screenshot(page, 'essay-cover')
+  await on(page, 'cover-confirm').tap()
+  await expect(barTitle(page)).toHaveText(UPLOAD_TITLE)
+  await expect(on(page, 'cover-row')).toHaveText([/李子轩/])
+
+  // the one student still without a sheet
+  await on(page, 'essay-tab').nth(2).tap()
+  await expect(on(page, 'waiting-row')).toHaveText([/杨梓萱\s*导入作文/])
+  const one = page.waitForEvent('filechooser')
+  await on(page, 'import-essay').tap()
+  const single = await one
+  expect(single.isMultiple()).toBe(false)
+  await single.setFiles({ name: 'yang.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 9, 0xff, 0xd9]) })
+  await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(6)', '待匹配学生(0)'])
+
+  // the camera: one shot per tap, the next one offered after each
+  const camera = page.waitForEvent('filechooser')
+  await on(page, 'take-photos').tap()
+  const shot = await camera
+  expect(await shot.element().getAttribute('capture')).toBe('environment')
+  await shot.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 7, 0xff, 0xd9]) })
+  await expect(page.locator('[data-test="next-shot"]:visible')).toContainText('已拍好一张')
+  await screenshot(page, 'essay-photo-next-shot')
+  await page.locator('[data-test="next-shot-done"]:visible').tap()
+  await expect(page.locator('[data-test="next-shot"]:visible')).toHaveCount(0)
+  await on(page, 'essay-tab').nth(0).tap()
+  await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(3张)')
+
+  // an empty picture uploads without a stored path
+  const bad = page.waitForEvent('filechooser')
+  await on(page, 'choose-image').tap()
+  await (await bad).setFiles({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) })
+  await expect(toast(page, '图片上传失败，请稍后再试～')).toBeVisible()
+
+  await on(page, 'photo-tip').tap()
+  await expect(barTitle(page)).toHaveText('拍照批改说明')
+  await expect(on(page, 'tip-picture')).toBeVisible()
+})
+
+test('a teacher reads a graded essay, sees its errors and word chart, and changes score and remark', async ({ page, request }) => {
+  await openUpload(page, request)
+  await on(page, 'essay-tab').nth(1).tap()
+  await screenshot(page, 'essay-photo-graded')
+  await on(page, 'graded-row').filter({ hasText: '李子轩' }).tap()
+  await expect(barTitle(page)).toHaveText('学生作文详情')
+  await expect(on(page, 'essay-name')).toHaveText('李子轩的作业详情')
+  await expect(on(page, 'essay-full')).toHaveText('/15分')
+  const text = on(page, 'essay-text')
+  await expect(text.locator('.essay-detail__run--error')).toHaveText(['g', 'o', 'p', 'l', 'a', 'y', 's', 'e', 'a', 't', 'w', 'a', 'n', 't', ' ', 'g', 'o'])
+  await expect(text.locator('.essay-detail__run--correct')).toHaveText(['went', 'played', 'ate', 'want to go'])
+  await expect(text.locator('.essay-detail__run--error').first()).toHaveCSS('text-decoration-line', 'line-through')
+  await expect(on(page, 'remark-box')).toHaveText('书写工整，注意动词时态。')
+  await on(page, 'task-toggle').tap()
+  await expect(on(page, 'task-content')).toContainText('My Summer Holiday')
+  await screenshot(page, 'essay-detail')
+
+  await on(page, 'nav-tab').nth(2).tap()
+  const pie = on(page, 'word-pie').locator('canvas')
+  await expect(pie).toHaveCount(1)
+  await expect(on(page, 'word-legend').locator('li')).toHaveText([/小学 \d+%/, /初中 \d+%/, /高中 \d+%/, /其他 \d+%/])
+  // the advice passes the sanitiser: its script is gone, its emphasis kept
+  await expect(on(page, 'nav-words').locator('script')).toHaveCount(0)
+  await expect(on(page, 'nav-words').locator('b')).toHaveText('小学和初中词汇')
+  await screenshot(page, 'essay-detail-words')
+
+  await on(page, 'score-edit').tap()
+  const input = page.locator('[data-test="score-input"]:visible')
+  await expect(input).toHaveAttribute('maxlength', '2')
+  await input.pressSequentially('19')
+  await expect(input).toHaveValue('15')
+  await input.fill('')
+  await input.pressSequentially('1a3')
+  await expect(input).toHaveValue('13')
+  await page.locator('[data-test="score-confirm"]:visible').tap()
+  await expect(on(page, 'essay-score')).toHaveText('13')
+  await expect(on(page, 'manual-badge')).toBeVisible()
+
+  await on(page, 'remark-box').tap()
+  const remark = page.locator('[data-test="remark-input"]:visible')
+  await remark.fill('有进步，继续加油！')
+  await page.locator('[data-test="remark-confirm"]:visible').tap()
+  await expect(on(page, 'remark-box')).toHaveText('有进步，继续加油！')
+  await screenshot(page, 'essay-detail-changed')
+
+  // the grading list follows the new score when the teacher comes back
+  await page.locator('.app-screen:visible .app-bar__back').tap()
+  await expect(on(page, 'graded-row').filter({ hasText: '李子轩' })).toContainText('13')
+})

@@ -1,0 +1,59 @@
+import { Screen, type Query } from '@/framework/screen'
+import { POSTManualMatchScoring } from '@/api/essayPhotoApi'
+import { recordOf } from '@/api/read'
+import { codeOf, ResultCode } from '@/api/resultCode'
+import { ESSAY_ERROR_KEY, bodyOf, pagerText, showRefusal, stepWithin, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
+
+/** One student's further sheets: the one confirmed replaces the student's graded essay. */
+export default class EssayCover extends Screen {
+  itemId = ''
+  coverItem: UnconfirmedStudent | null = null
+  current = 0
+
+  get sheets(): EssayPhotoRecord[] {
+    return this.coverItem?.waitCoverRecords ?? []
+  }
+
+  get sheet(): EssayPhotoRecord | undefined {
+    return this.sheets[this.current]
+  }
+
+  get pager(): string {
+    return pagerText(this.current, this.sheets.length)
+  }
+
+  get atFirst(): boolean {
+    return this.current <= 0
+  }
+
+  get atLast(): boolean {
+    return this.current >= this.sheets.length - 1
+  }
+
+  override onLoad(query: Query): void {
+    this.itemId = query.itemId ?? ''
+    this.coverItem = unconfirmedOf(recordOf(this.app.platform.store.get(ESSAY_ERROR_KEY))?.coverItem)
+  }
+
+  prev(): void {
+    this.current = stepWithin(this.current, -1, this.sheets.length)
+  }
+
+  next(): void {
+    this.current = stepWithin(this.current, 1, this.sheets.length)
+  }
+
+  /** "覆盖": goes back once the service took the sheet; a refusal keeps the screen. */
+  async essayCoverStudent(): Promise<void> {
+    const sheet = this.sheet
+    if (!this.coverItem || !sheet) return
+    const studentId = this.coverItem.essayRecord.studentId
+    const body = await bodyOf('overwriting', () => POSTManualMatchScoring({ itemId: this.itemId, studentId, recordId: sheet.recordId }), { title: '正在覆盖...', mask: true })
+    if (body === undefined) return
+    if (codeOf(body) !== ResultCode.OK) {
+      showRefusal(body)
+      return
+    }
+    void this.app.nav.navigateBack()
+  }
+}

@@ -1,0 +1,97 @@
+import { Screen, type Query } from '@/framework/screen'
+import { GETMatchStudentList, POSTManualMatchScoring } from '@/api/essayPhotoApi'
+import { recordOf, recordsOf, textOf } from '@/api/read'
+import { codeOf, ResultCode } from '@/api/resultCode'
+import { ESSAY_ERROR_KEY, bodyOf, pagerText, photoRecordsOf, refusedWithMessage, showRefusal, stepWithin, type EssayPhotoRecord } from './essayRecords'
+
+export interface MatchCandidate {
+  studentId: unknown
+  studentName: string
+  ifRecorded: boolean
+  [field: string]: unknown
+}
+
+/** The sheets whose student the service did not recognise, matched by hand one at a time. */
+export default class EssayMatch extends Screen {
+  examId = ''
+  itemId = ''
+  essayMatchList: EssayPhotoRecord[] = []
+  current = 0
+  studentList: MatchCandidate[] = []
+  pickerShown = false
+
+  get sheet(): EssayPhotoRecord | undefined {
+    return this.essayMatchList[this.current]
+  }
+
+  get pager(): string {
+    return pagerText(this.current, this.essayMatchList.length)
+  }
+
+  get atFirst(): boolean {
+    return this.current <= 0
+  }
+
+  get atLast(): boolean {
+    return this.current >= this.essayMatchList.length - 1
+  }
+
+  /** each candidate's name; those already scored say so and can still be chosen */
+  get candidateLabels(): string[] {
+    return this.studentList.map((s) => s.studentName + (s.ifRecorded ? '（已评分）' : ''))
+  }
+
+  override onLoad(query: Query): void {
+    this.examId = query.examId ?? ''
+    this.itemId = query.itemId ?? ''
+    this.essayMatchList = photoRecordsOf(recordOf(this.app.platform.store.get(ESSAY_ERROR_KEY))?.waitMatchList)
+    void this.getStudentList()
+  }
+
+  prev(): void {
+    this.current = stepWithin(this.current, -1, this.essayMatchList.length)
+  }
+
+  next(): void {
+    this.current = stepWithin(this.current, 1, this.essayMatchList.length)
+  }
+
+  async getStudentList(): Promise<void> {
+    const body = await bodyOf('match candidates', () => GETMatchStudentList({ examId: this.examId, itemId: this.itemId }))
+    if (body === undefined || refusedWithMessage(body)) return
+    this.studentList = recordsOf(recordOf(body)?.retData).map((r) => ({ ...r, studentId: r.studentId, studentName: textOf(r.studentName), ifRecorded: r.ifRecorded === true }))
+  }
+
+  /** "手动关联" */
+  openPicker(): void {
+    if (this.sheet) this.pickerShown = true
+  }
+
+  closePicker(): void {
+    this.pickerShown = false
+  }
+
+  /** Matches the shown sheet to the chosen candidate; a sheet the service did not take stays. */
+  async essayMatchStudent(index: number): Promise<void> {
+    this.pickerShown = false
+    const student = this.studentList[index]
+    const sheet = this.sheet
+    if (!student || !sheet) return
+    const body = await bodyOf('manual match', () => POSTManualMatchScoring({ itemId: this.itemId, studentId: student.studentId, recordId: sheet.recordId }), {
+      title: '正在手动关联...',
+      mask: true,
+    })
+    if (body === undefined) return
+    if (codeOf(body) !== ResultCode.OK) {
+      showRefusal(body)
+      return
+    }
+    const at = this.current
+    this.essayMatchList = this.essayMatchList.filter((_, i) => i !== at)
+    this.app.platform.store.set(ESSAY_ERROR_KEY, { waitMatchList: this.essayMatchList })
+    this.current = Math.max(0, Math.min(this.current, this.essayMatchList.length - 1))
+    await this.getStudentList()
+    if (this.essayMatchList.length === 0) void this.app.nav.navigateBack()
+  }
+}
+

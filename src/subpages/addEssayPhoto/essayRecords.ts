@@ -1,0 +1,107 @@
+// The records the photographed-essay screens hand each other: the essay record list of one
+// essay item, the photo records in it, and the store key that carries sheets to matching and
+// overwriting.
+import { useApp } from '@/framework/appContext'
+import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
+import { codeOf, ResultCode } from '@/api/resultCode'
+import { GUARD_REFUSAL } from '@/api/request'
+import { NETWORK_ERROR } from '@/api/withMask'
+import { logger } from '@/utils/logger'
+
+export const ESSAY_ERROR_KEY = 'essayErrorList'
+
+export const TIP_ROUTE = '/subpages/addEssayPhoto/essayPhotoTip'
+export const MATCH_ROUTE = '/subpages/addEssayPhoto/essayMatch'
+export const COVER_ROUTE = '/subpages/addEssayPhoto/essayCover'
+export { ESSAY_DETAIL_ROUTE as DETAIL_ROUTE } from '@/config/routePaths'
+
+/** One uploaded sheet. */
+export interface EssayPhotoRecord {
+  recordId: unknown
+  filePath: string
+}
+
+/** A student whose result is not settled: waiting sheets to overwrite it, or none at all. */
+export interface UnconfirmedStudent {
+  essayRecord: { studentId: unknown; studentName: string }
+  /** undefined when the service sent no list */
+  waitCoverRecords?: EssayPhotoRecord[]
+}
+
+export interface GradedRow {
+  studentId: unknown
+  studentName: string
+  score: string
+  recordTime: string
+}
+
+export function photoRecordsOf(v: unknown): EssayPhotoRecord[] {
+  return recordsOf(v).map((r) => ({ ...r, recordId: r.recordId, filePath: textOf(r.filePath) }))
+}
+
+export function unconfirmedOf(v: unknown): UnconfirmedStudent | null {
+  const r = recordOf(v)
+  if (!r) return null
+  const student = recordOf(r.essayRecord) ?? {}
+  const entry: UnconfirmedStudent = { ...r, essayRecord: { ...student, studentId: student.studentId, studentName: textOf(student.studentName) } }
+  if (Array.isArray(r.waitCoverRecords)) entry.waitCoverRecords = photoRecordsOf(r.waitCoverRecords)
+  else delete entry.waitCoverRecords
+  return entry
+}
+
+export function gradedRowsOf(v: unknown): GradedRow[] {
+  return recordsOf(v).map((r) => ({ studentId: r.studentId, studentName: textOf(r.studentName), score: textOf(r.score), recordTime: textOf(r.recordTime) }))
+}
+
+/** A query value as every route builder writes it. */
+export function q(v: unknown): string {
+  return encodeURIComponent(v == null ? '' : String(v))
+}
+
+/** What a call that got no answer tells the teacher; a demonstration account's refusal says so. */
+export function failureText(e: unknown): string {
+  return e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR
+}
+
+/** The pager line under a sheet, with its inner blanks. */
+export function pagerText(current: number, count: number): string {
+  return '第 ' + (current + 1) + ' 张，共 ' + count + ' 张'
+}
+
+/** A position moved by one, kept between the first and the last sheet. */
+export function stepWithin(current: number, by: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, current + by))
+}
+
+/** A refusal shows its own text; without one, the call helper's toast has already said it. */
+export function showRefusal(body: unknown): void {
+  const msg = retMsgOf(body, '')
+  if (msg || codeOf(body) === ResultCode.INFO) useApp().platform.ui.toast({ title: msg, icon: 'none' })
+}
+
+/**
+ * Sends one call, under a loading toast when given one, and gives the answer's body; a call
+ * that got no answer is logged and told, and gives undefined.
+ */
+export async function bodyOf(what: string, call: () => Promise<{ data: unknown }>, loading?: { title: string; mask: boolean }): Promise<unknown> {
+  const { ui } = useApp().platform
+  if (loading) ui.showLoading(loading)
+  let body: unknown
+  try {
+    body = (await call()).data ?? null
+  } catch (e) {
+    if (loading) ui.hideLoading()
+    logger.error(what + ' failed', e)
+    ui.toast({ title: failureText(e), icon: 'none' })
+    return undefined
+  }
+  if (loading) ui.hideLoading()
+  return body
+}
+
+/** A refusal with a message (2001): shown, and true. */
+export function refusedWithMessage(body: unknown): boolean {
+  if (codeOf(body) !== ResultCode.INFO) return false
+  useApp().platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+  return true
+}

@@ -1,0 +1,236 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ScreenRegistry } from '@/framework/navigator'
+import type { UploadOptions } from '@/platform/types'
+import { screens } from '@/screens'
+import type ShowEssayPhoto from '@/subpages/addEssayPhoto/showEssayPhoto'
+import { createTestApp, flush } from './testApp'
+import { ok, refused, transportFailure, type Reply } from './fakePlatform'
+
+const ROUTE = '/subpages/addEssayPhoto/showEssayPhoto'
+const LIST = '/v4/teacher/homework/essay/get-essay-record-List'
+const SCORING = '/v4/teacher/homework/essay/essay-photo-scoring'
+const registry: ScreenRegistry = Object.fromEntries(
+  ['/subpages/addEssayPhoto/essayPhotoTip', ROUTE, '/subpages/addEssayPhoto/essayMatch', '/subpages/addEssayPhoto/essayCover', '/subpages/addEssayPhoto/essayDetail'].map((r) => [r, screens[r]!]),
+)
+
+const sheet = (n: number) => ({ recordId: 700 + n, filePath: 'https://img.test/sheet-' + n + '.jpg' })
+const recordList = {
+  successNum: 2,
+  effectiveRecordList: [
+    { studentId: 11, studentName: '李子轩', score: 13, recordTime: '2026-12-30 20:15' },
+    { studentId: 12, studentName: '张雨涵', score: 11, recordTime: '2026-12-31 09:02' },
+  ],
+  waitMatchRecords: [1, 2, 3, 4, 5].map(sheet),
+  unConfirmStuList: [
+    { essayRecord: { studentId: 12, studentName: '张雨涵' }, waitCoverRecords: [sheet(8)] },
+    { essayRecord: { studentId: 13, studentName: '王浩然' }, waitCoverRecords: [] },
+    { essayRecord: { studentId: 14, studentName: '刘欣怡' }, waitCoverRecords: [] },
+    { essayRecord: { studentId: 15, studentName: '陈思远' } },
+  ],
+}
+
+/** Uploads that the test answers one by one, in any order. */
+function heldUploads() {
+  const pending: { o: UploadOptions; answer: (path: string) => void }[] = []
+  const upload = vi.fn(
+    (o: UploadOptions) =>
+      new Promise<{ statusCode: number; data: string }>((resolve) => {
+        pending.push({ o, answer: (path) => resolve({ statusCode: 200, data: JSON.stringify({ retCode: 2000, retMsg: '', retData: path }) }) })
+      }),
+  )
+  return { pending, upload }
+}
+
+function setup() {
+  const t = createTestApp({ store: { token: 'tk-1', userInfo: { user_id: 1, jwt_token: 'jwt-1' } }, screens: registry })
+  const listReplies: Reply[] = []
+  t.fake.on(LIST, () => listReplies.shift() ?? ok(recordList, 2000))
+  t.fake.on(SCORING, ok(null, 2000))
+  const choose = vi.fn<() => Promise<{ tempFilePaths: string[] }>>()
+  t.fake.platform.images = { choose, preview: vi.fn() }
+  const uploads = heldUploads()
+  t.fake.platform.http.upload = uploads.upload
+  const open = async () => {
+    await t.ctx.nav.reLaunch('/subpages/addEssayPhoto/essayPhotoTip')
+    await t.ctx.nav.navigateTo(ROUTE + '?examId=73000801&itemId=4620001')
+    await flush()
+    return t.ctx.nav.top!.screen as ShowEssayPhoto
+  }
+  const scored = () => t.fake.sent(SCORING).map((r) => r.data)
+  // one loading toast at a time: the latest one tells
+  const masked = () => t.fake.loading.at(-1)?.shown === true
+  return { ...t, open, choose, uploads, scored, masked, listReplies, routes: () => t.ctx.nav.stack.map((e) => e.path) }
+}
+
+describe('essay photos: record list and tabs', () => {
+  it('loads the list on showing and derives the tabs, an entry without a waiting list in neither', async () => {
+    const t = setup()
+    const s = await t.open()
+    expect(t.fake.requests[0]).toMatchObject({ url: 'https://api.pro.test' + LIST, method: 'GET', data: { examId: '73000801', itemId: '4620001' } })
+    expect(s.tabs).toEqual(['批改异常', '批改成功(2)', '待匹配学生(2)'])
+    expect(s.getCoverList.map((e) => e.essayRecord.studentName)).toEqual(['张雨涵'])
+    expect(s.getUnConfirmStudentList.map((e) => e.essayRecord.studentName)).toEqual(['王浩然', '刘欣怡'])
+    expect(s.getWaitMatchList).toHaveLength(5)
+    expect(s.shownSheets.map((r) => r.recordId)).toEqual([701, 702, 703])
+    expect(t.fake.loading).toEqual([{ title: '加载中...', mask: true, shown: false }])
+  })
+
+  it('a refusal (2001) shows its message and keeps the list shown; other codes replace it', async () => {
+    const t = setup()
+    const s = await t.open()
+    s.chooseTab(2)
+    t.listReplies.push(refused('作业不存在', 2001))
+    await s.onGETEssayRecordList()
+    expect(t.fake.toastTitles).toEqual(['作业不存在'])
+    expect(s.getSuccessList).toHaveLength(2)
+    t.listReplies.push(transportFailure)
+    await s.onGETEssayRecordList()
+    expect(t.fake.toastTitles.at(-1)).toBe('网络通信错误！')
+    expect(s.getSuccessList).toHaveLength(2)
+    t.listReplies.push(refused('服务繁忙', 5000))
+    await s.onGETEssayRecordList()
+    expect(t.fake.toastTitles.at(-1)).toBe('异常错误，请稍后再试！retCode:5000')
+    expect(s.essayRecord).toBeNull()
+    expect(s.showTab).toBe(2)
+    expect(t.masked()).toBe(false)
+  })
+
+  it('hands all unmatched sheets, or one student, to the screens it opens, and reloads on return', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.fake.on('/get-match-student-List', ok([], 2000))
+    s.toMatch()
+    expect(t.fake.kv.get('essayErrorList')).toMatchObject({ waitMatchList: recordList.waitMatchRecords })
+    await vi.waitFor(() => expect(t.fake.screen.pushed.at(-1)).toBe('/subpages/addEssayPhoto/essayMatch?examId=73000801&itemId=4620001'))
+    await t.ctx.nav.navigateBack()
+    await flush()
+    expect(t.fake.sent(LIST)).toHaveLength(2)
+    s.toCover(s.getCoverList[0]!)
+    expect(t.fake.kv.get('essayErrorList')).toMatchObject({ coverItem: recordList.unConfirmStuList[0] })
+    await vi.waitFor(() => expect(t.fake.screen.pushed.at(-1)).toBe('/subpages/addEssayPhoto/essayCover?itemId=4620001'))
+    await t.ctx.nav.navigateBack()
+    t.fake.on('/get-essay-scoring-detail', ok(null, 2000))
+    t.fake.on('/homework/teacher/paper', ok([]))
+    s.toEssayDetail(s.getSuccessList[1]!)
+    await vi.waitFor(() => expect(t.fake.screen.pushed.at(-1)).toBe('/subpages/addEssayPhoto/essayDetail?studentId=12&examId=73000801&itemId=4620001'))
+  })
+})
+
+describe('essay photos: batch uploads', () => {
+  it('scores a batch in the order the uploads answered, then reloads once and drops the mask', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.choose.mockResolvedValueOnce({ tempFilePaths: ['a.jpg', 'b.jpg', 'c.jpg'] })
+    const done = s.chooseImage()
+    await flush()
+    expect(t.choose).toHaveBeenCalledWith({ count: 50, sizeType: ['compressed'], sourceType: ['album'] })
+    const [a, b, c] = t.uploads.pending
+    expect(a!.o).toMatchObject({ url: 'https://api.pro.test/v4/common/upload-small-file', name: 'file', header: { Authorization: 'jwt-1' } })
+    c!.answer('up/c.jpg')
+    a!.answer('up/a.jpg')
+    await flush()
+    expect(t.scored()).toEqual([])
+    b!.answer('up/b.jpg')
+    await done
+    expect(t.scored().map((d) => d!.filePath)).toEqual(['up/c.jpg', 'up/a.jpg', 'up/b.jpg'])
+    expect(t.scored()[0]).toEqual({ examId: '73000801', itemId: '4620001', filePath: 'up/c.jpg' })
+    expect(t.fake.sent(LIST)).toHaveLength(2)
+    expect(t.masked()).toBe(false)
+  })
+
+  it.each([
+    ['first', 0],
+    ['middle', 1],
+    ['last', 2],
+  ])('a batch whose %s answer has no path is not scored, and the mask goes with its last answer', async (_, failing) => {
+    const t = setup()
+    const s = await t.open()
+    const done = s.uploadFilePathList(['a.jpg', 'b.jpg', 'c.jpg'])
+    await flush()
+    const order = [0, 1, 2].filter((i) => i !== failing)
+    t.uploads.pending[failing]!.answer('')
+    t.uploads.pending[order[0]!]!.answer('up/1.jpg')
+    await flush()
+    expect(t.masked()).toBe(true)
+    t.uploads.pending[order[1]!]!.answer('up/2.jpg')
+    await done
+    expect(t.fake.toastTitles).toEqual(['图片上传失败，请稍后再试～'])
+    expect(t.scored()).toEqual([])
+    expect(t.masked()).toBe(false)
+  })
+
+  it('keeps each batch apart: a failed batch does not spoil an overlapping one', async () => {
+    const t = setup()
+    const s = await t.open()
+    const first = s.uploadFilePathList(['a.jpg', 'b.jpg'])
+    const second = s.uploadFilePathList(['c.jpg'])
+    await flush()
+    const [a, b, c] = t.uploads.pending
+    a!.answer('up/a.jpg')
+    c!.answer('up/c.jpg')
+    await second
+    b!.answer('')
+    await first
+    expect(t.scored().map((d) => d!.filePath)).toEqual(['up/c.jpg'])
+    // a batch after a failure starts afresh
+    const third = s.uploadFilePathList(['d.jpg', 'e.jpg'])
+    await flush()
+    t.uploads.pending[4]!.answer('up/e.jpg')
+    t.uploads.pending[3]!.answer('up/d.jpg')
+    await third
+    expect(t.scored().map((d) => d!.filePath)).toEqual(['up/c.jpg', 'up/e.jpg', 'up/d.jpg'])
+  })
+
+  it('a scoring call that fails is skipped, the rest are sent and the list reloads', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.fake.once(SCORING, transportFailure)
+    await s.onPOSTEssayPhotoScoring(['up/1.jpg', 'up/2.jpg'])
+    expect(t.scored().map((d) => d!.filePath)).toEqual(['up/1.jpg', 'up/2.jpg'])
+    expect(t.fake.sent(LIST)).toHaveLength(2)
+  })
+})
+
+describe('essay photos: camera and single sheets', () => {
+  it('offers the next shot once the list has answered; two shots are each scored once; cancelling ends the chain', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.choose.mockResolvedValueOnce({ tempFilePaths: ['shot1.jpg'] })
+    await s.takePhotos()
+    expect(t.choose).toHaveBeenLastCalledWith({ count: 1, sizeType: ['compressed'], sourceType: ['camera'] })
+    expect(t.fake.sent(LIST)).toHaveLength(2)
+    expect(s.offerNextShot).toBe(true)
+    t.choose.mockResolvedValueOnce({ tempFilePaths: ['shot2.jpg'] })
+    await s.takePhotos()
+    t.uploads.pending[1]!.answer('up/2.jpg')
+    t.uploads.pending[0]!.answer('up/1.jpg')
+    await flush()
+    expect(t.scored().map((d) => d!.filePath).sort()).toEqual(['up/1.jpg', 'up/2.jpg'])
+    t.choose.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
+    await s.takePhotos()
+    expect(s.offerNextShot).toBe(false)
+  })
+
+  it('uploads one student\'s sheet and scores it for that student; a failed upload is not scored', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.choose.mockResolvedValueOnce({ tempFilePaths: ['one.jpg', 'two.jpg'] })
+    const done = s.takeOnePhoto(13)
+    await flush()
+    expect(t.choose).toHaveBeenLastCalledWith({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    expect(t.uploads.pending).toHaveLength(1)
+    t.uploads.pending[0]!.answer('up/one.jpg')
+    await done
+    expect(t.scored()).toEqual([{ examId: '73000801', itemId: '4620001', filePath: 'up/one.jpg', studentId: 13 }])
+    expect(t.fake.sent(LIST)).toHaveLength(2)
+
+    t.choose.mockResolvedValueOnce({ tempFilePaths: ['three.jpg'] })
+    const failing = s.takeOnePhoto(14)
+    await flush()
+    t.uploads.pending[1]!.answer('')
+    await failing
+    expect(t.scored()).toHaveLength(1)
+    expect(t.fake.toastTitles).toEqual(['图片上传失败，请稍后再试～'])
+    expect(t.masked()).toBe(false)
+  })
+})
