@@ -5,7 +5,7 @@ import { screens } from '@/screens'
 import type GradeList from '@/subpages/gradeList/index'
 import type EditClassDetail from '@/pages/editClassDetail/index'
 import type EditClass from '@/subpages/editClass/index'
-import { gradeName, gradeNumeral, numberedClassName } from '@/pages/editClassDetail/className'
+import { gradeName, gradeNumeral, numberedClassName } from '@/utils/className'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure } from './fakePlatform'
 

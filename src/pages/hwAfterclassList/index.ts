@@ -14,6 +14,7 @@ import { isListOrNone, recordsOf, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { bookChoiceKey } from '@/utils/bookChoice'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -147,7 +148,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   private bookKey(): string {
-    return this.hw_type === 2 || this.hw_type === 3 ? 'userchoosegrade2' : 'userchoosegrade'
+    return bookChoiceKey(this.hw_type)
   }
 
   /** Reads the book choice and loads the list for it. */

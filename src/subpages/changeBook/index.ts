@@ -8,6 +8,7 @@ import { logger } from '@/utils/logger'
 import { idOf, isListOrNone, loaded, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { bookChoiceKey } from '@/utils/bookChoice'
 
 export const BOOK_STEP_TITLE = '选择年级'
 
@@ -43,11 +44,6 @@ export function bookEntries(data: unknown): BookEntry[] {
     out.push({ book_id: id, book_name: textOf(r.book_name), book_grade: idOf(r.book_grade) ?? '' })
   }
   return out
-}
-
-/** Mock papers (2) and special training (3) keep their own book; everything else shares one. */
-export function bookChoiceKey(hwtype: number): 'userchoosegrade' | 'userchoosegrade2' {
-  return hwtype === 2 || hwtype === 3 ? 'userchoosegrade2' : 'userchoosegrade'
 }
 
 /** The teacher picks a press, then one of its books; the choice is stored for the opener. */

@@ -5,7 +5,7 @@ import { isListOrNone, loaded } from '@/api/read'
 import { SUCCESS } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/subpages/editGroups/groups'
+import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/api/studyGroups'
 import { toast } from '@/utils/notice'
 
 export const UNGROUPED_TITLE = '未分组学生'
