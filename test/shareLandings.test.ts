@@ -112,7 +112,7 @@ describe('shared item card', () => {
     expect(screen.userInfo !== '').toBe(home)
     if (home) {
       fake.on('/user/info', ok({}))
-      // the home screen loads its own chunk first: wait for the relaunch itself
+      // the home screen's module may take a while to load on a busy machine: wait for the relaunch itself
       await screen.goHome()
       expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
     }
