@@ -136,8 +136,8 @@ test('mock-exam scores: bind, page through the half year, choose two batches and
 })
 
 /** Keeps every sound player the page makes, for players() to read. */
-function watchPlayers(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchPlayers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const made: HTMLAudioElement[] = []
     const Original = window.Audio
     ;(window as unknown as { __players: HTMLAudioElement[] }).__players = made
