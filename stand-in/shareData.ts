@@ -26,7 +26,7 @@ const card = (withSound: boolean, soundHost: string) => ({
 })
 
 /** A score report as the score report saves it: its last answer beside the share texts. */
-function reportSnapshot(data: SampleData, t: TeacherRecord): Record<string, unknown> | null {
+function reportSnapshot(data: SampleData, t: TeacherRecord, soundHost: string): Record<string, unknown> | null {
   for (const b of homeworkBatches(data)) {
     if (b.publishUserId !== t.user_id || b.withdrawn) continue
     const examId = examIdOf(b, 0)
@@ -35,7 +35,9 @@ function reportSnapshot(data: SampleData, t: TeacherRecord): Record<string, unkn
       if ('refused' in answer) continue
       const rows = answer.record.exam_attend_result as unknown[]
       if (!rows.length) continue
-      const record = JSON.parse(JSON.stringify(answer.record)) as Record<string, unknown>
+      // its recordings on the stand-in's https recordings, so that the shared report plays them
+      const text = JSON.stringify(answer.record).replace(/rec\.sample\.test\//g, soundHost + '/rec/')
+      const record = JSON.parse(text) as Record<string, unknown>
       const info = record.paper_info as { paper_detail: Record<string, unknown>[] }
       for (const q of info.paper_detail) q.showShareTool = false
       const user = record.user as { user_name: string }
@@ -61,7 +63,7 @@ function sample(data: SampleData, id: number, soundHost: string): string | undef
     case SAMPLE_SHARE_IDS.badCard:
       return '{"qsTitle": "第三周听说模拟练习-四、句子跟读", '
     case SAMPLE_SHARE_IDS.report: {
-      const snapshot = t ? reportSnapshot(data, t) : null
+      const snapshot = t ? reportSnapshot(data, t, soundHost) : null
       return snapshot ? JSON.stringify(snapshot) : undefined
     }
     case SAMPLE_SHARE_IDS.refusedReport:

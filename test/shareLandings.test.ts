@@ -112,8 +112,8 @@ describe('shared item card', () => {
     expect(screen.userInfo !== '').toBe(home)
     if (home) {
       fake.on('/user/info', ok({}))
-      void screen.goHome()
-      await flush()
+      // the home screen's module may take a while to load on a busy machine: wait for the relaunch itself
+      await screen.goHome()
       expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
     }
   })

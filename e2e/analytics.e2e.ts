@@ -135,12 +135,8 @@ test('mock-exam scores: bind, page through the half year, choose two batches and
   await expect(d.locator('[data-test="class-picker"]')).not.toContainText(teacher.classes[0]!.class_name)
 })
 
-/** What each sound player of the page is doing: its address and whether it plays. */
-async function players(page: Page): Promise<{ src: string; playing: boolean }[]> {
-  return page.evaluate(() => (window as unknown as { __players: HTMLAudioElement[] }).__players.map((a) => ({ src: a.src, playing: !a.paused && !a.ended })))
-}
-
-test('a shared recorded answer opens in a fresh browser and plays one sound at a time', async ({ page, request }) => {
+/** Keeps every sound player the page makes, for players() to read. */
+async function watchPlayers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const made: HTMLAudioElement[] = []
     const Original = window.Audio
@@ -151,6 +147,15 @@ test('a shared recorded answer opens in a fresh browser and plays one sound at a
       return el
     } as unknown as typeof Audio
   })
+}
+
+/** What each sound player of the page is doing: its address and whether it plays. */
+async function players(page: Page): Promise<{ src: string; playing: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { __players: HTMLAudioElement[] }).__players.map((a) => ({ src: a.src, playing: !a.paused && !a.ended })))
+}
+
+test('a shared recorded answer opens in a fresh browser and plays one sound at a time', async ({ page, request }) => {
+  await watchPlayers(page)
   await page.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/detail?shareId=' + SAMPLE_SHARE_IDS.card)
   const s = screenOf(page)
   await expect(s.locator('[data-test="qs-title"]')).toHaveText('第三周听说模拟练习-四、句子跟读')
@@ -192,6 +197,7 @@ test('a shared recorded answer opens in a fresh browser and plays one sound at a
 })
 
 test('a shared score report opens in a fresh browser with the student’s answers and no sign-in', async ({ page, request }) => {
+  await watchPlayers(page)
   await page.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/homework?shareId=' + SAMPLE_SHARE_IDS.report)
   const s = screenOf(page)
   await expect(s.locator('.question-list > *').first()).toBeVisible()
@@ -201,6 +207,14 @@ test('a shared score report opens in a fresh browser with the student’s answer
   await expect(s.locator('[data-test="go-home"]')).toHaveCount(0)
   await expect(s.locator('[data-test="bottom-share"]')).toBeVisible()
   await screenshot(page, 'share-report')
+
+  // a question sound, then a student's recording in another question: one sound at a time
+  await s.locator('[data-test="speaker"]').first().tap()
+  await expect.poll(async () => (await players(page)).filter((p) => p.playing).length).toBe(1)
+  const question = (await players(page)).find((p) => p.playing)!.src
+  await s.locator('[data-test="play-recording"]').first().tap()
+  await expect.poll(async () => (await players(page)).filter((p) => p.playing).map((p) => p.src.replace(/\?.*$/, ''))).toEqual([expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/rec\/.+\.mp3$/)])
+  expect((await players(page)).find((p) => p.src === question)?.playing).toBe(false)
   await expect.poll(async () => (await requestsTo(request, '/v3/load-we-chat-log/index')).length).toBe(1)
 
   // a refused report says why and draws nothing
