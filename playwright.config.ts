@@ -11,6 +11,8 @@ const BASE = 'http://127.0.0.1:' + String(PORT)
 
 export default defineConfig({
   testDir: 'e2e',
+  // browser tests are named *.e2e.ts; *.spec.ts is still taken while older branches land
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   outputDir: 'test-results',
   // One stand-in serves every test, and each test resets it: run them one at a time.
   workers: 1,

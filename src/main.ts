@@ -4,6 +4,7 @@ import { createWebPlatform } from '@/platform/web'
 import { logger } from '@/utils/logger'
 import { appConfig } from '@/config/appConfig'
 import { findRoute } from '@/config/routes'
+import { HOME_ROUTE } from '@/config/routePaths'
 import { screens } from './screens'
 import { App } from './App'
 import RootView from './App.vue'
@@ -23,4 +24,9 @@ createVueApp(RootView, { nav: ctx.nav }).mount('#app')
 // A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
 const deep = platform.screen.initialUrl()
 const first = deep && findRoute(deep.split('?')[0] ?? '') ? deep : '/' + appConfig.entry
-void ctx.nav.reLaunch(first)
+// Home is where sign-in leads: its code is fetched once the first screen is up and the page idle.
+void ctx.nav.reLaunch(first).then(() => {
+  const warm = () => void screens[HOME_ROUTE]?.screen().catch(() => {})
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
+  else setTimeout(warm, 1000)
+})

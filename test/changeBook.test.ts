@@ -103,8 +103,8 @@ describe('textbook choice', () => {
 
   it.each([
     ['a refusal', refused('出版社不存在'), ['出版社不存在']],
-    ['a transport failure', transportFailure, []],
-  ])('a book list failing with %s stays in the book step without rows', async (_n, reply, toasts) => {
+    ['a transport failure', transportFailure, ['网络通信错误！']],
+  ])('a book list failing with %s says so and stays in the book step without rows', async (_n, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, nav, open } = setup({ userchoosegradeType: 0 })
     fake.on(PRESS_LIST, ok(presses))
@@ -123,9 +123,9 @@ describe('textbook choice', () => {
 
   it.each([
     ['a refusal', refused('系统繁忙'), ['网络通信错误！']],
-    ['a transport failure', transportFailure, []],
-    ['a malformed answer', ok({ list: presses }), []],
-  ])('a press list failing with %s shows no rows', async (_n, reply, toasts) => {
+    ['a transport failure', transportFailure, ['网络通信错误！']],
+    ['a malformed answer', ok({ list: presses }), ['网络通信错误！']],
+  ])('a press list failing with %s says so and shows no rows', async (_n, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, open } = setup()
     fake.on(PRESS_LIST, reply)

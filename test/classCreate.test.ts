@@ -5,7 +5,7 @@ import { screens } from '@/screens'
 import type GradeList from '@/subpages/gradeList/index'
 import type EditClassDetail from '@/pages/editClassDetail/index'
 import type EditClass from '@/subpages/editClass/index'
-import { gradeName, gradeNumeral, numberedClassName } from '@/pages/editClassDetail/className'
+import { gradeName, gradeNumeral, numberedClassName } from '@/utils/className'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure } from './fakePlatform'
 
@@ -120,9 +120,9 @@ describe('grade list', () => {
 
   it.each([
     ['refused', refused('出版社不存在', 1), ['出版社不存在']],
-    ['a transport failure', transportFailure, []],
-    ['not a list', ok({ books }), []],
-  ])('%s: an empty list', async (_n, reply, toasts) => {
+    ['a transport failure', transportFailure, ['网络通信错误！']],
+    ['not a list', ok({ books }), ['网络通信错误！']],
+  ])('%s: an empty list, and it says so', async (_n, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, creation } = setup()
     fake.on('/book-list', reply)

@@ -30,6 +30,8 @@ interface LoadCase {
   viaApiRequest?: boolean
   /** the screen's own text for a transport failure */
   transportText?: string
+  /** the screen's one text for every failure of this load */
+  sameTextForAll?: string
   /** kinds that are no failure for this load (the service's "none") */
   notFailures?: Kind[]
   /** the other loads of the screen, answered well */
@@ -50,6 +52,63 @@ const cases: LoadCase[] = [
     container: 'list',
     notFailures: ['null'],
     claimsEmpty: (s) => (s as ClassList).showEmpty,
+  },
+  {
+    screen: 'study group list',
+    url: '/subpages/editGroups/index?classId=50101',
+    load: '/class/group/list',
+    success: 0,
+    container: 'list',
+    notFailures: ['null'],
+    claimsEmpty: () => false,
+  },
+  {
+    screen: 'grade list',
+    url: '/subpages/gradeList/index',
+    store: { pressID: 3 },
+    load: '/book-list',
+    success: 0,
+    container: 'list',
+    notFailures: ['null'],
+    claimsEmpty: () => false,
+  },
+  {
+    screen: 'publish summary',
+    url: '/subpages/homeworkShare/index?batch_ids=730001',
+    load: '/teacher/new-share/get-share-data',
+    success: 0,
+    container: 'record',
+    claimsEmpty: () => false,
+  },
+  {
+    screen: 'names by condition: homework list',
+    url: '/subpages/copyStudentList/index?batch_id=730001',
+    load: '/teacher-homework-detail',
+    success: 2000,
+    container: 'record',
+    viaApiRequest: true,
+    claimsEmpty: () => false,
+  },
+  {
+    screen: 'demonstration accounts',
+    url: '/subpages/switchAccount/index',
+    load: '/teacher/child-teacher/list',
+    success: 0,
+    container: 'record',
+    notFailures: ['null'],
+    claimsEmpty: () => false,
+  },
+  {
+    screen: 'paper list: content modules',
+    url: '/pages/hwAfterclassList/index?hwtype=2',
+    store: { userchoosegrade2: { title: '启航教育出版社-七年级英语上册', book_id: 3071 } },
+    load: '/get-paper-content-category-list',
+    success: 0,
+    container: 'record',
+    // this load has one text of its own for every failure
+    sameTextForAll: NETWORK,
+    notFailures: ['null'],
+    claimsEmpty: () => false,
   },
   {
     screen: 'student rankings: classes',
@@ -183,6 +242,7 @@ function failure(kind: Kind, c: LoadCase): Reply {
 }
 
 function expectedMessage(kind: Kind, c: LoadCase): string {
+  if (c.sameTextForAll) return c.sameTextForAll
   if (kind === 'no answer') return c.transportText ?? NETWORK
   if (c.viaApiRequest && kind === 'HTTP 500 with an HTML body') return '异常错误，请稍后再试！retCode:undefined'
   if (c.viaApiRequest && kind === 'code 5000') return '异常错误，请稍后再试！retCode:5000'

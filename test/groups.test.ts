@@ -104,7 +104,7 @@ describe('group list', () => {
     expect(t.calls()).toEqual(['GET /class/group/list?token=tk-1'])
   })
 
-  it('keeps its rows when a reload fails in transport or cannot be read, and shows no rows for an answer without a list', async () => {
+  it('keeps its rows and says so when a reload fails, is refused or cannot be read, and shows no rows for an answer without a list', async () => {
     const t = setup()
     t.fake.once('/class/group/list', ok(groups))
     const list = await t.open<EditGroups>(LIST + '?classId=50101')
@@ -116,8 +116,12 @@ describe('group list', () => {
     expect(t.fake.toastTitles).toEqual([NETWORK, NETWORK])
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
 
-    // the code is not looked at: a refusal without data shows no rows
+    // a refusal says so and keeps the rows; an answer without a list has no group
     t.fake.once('/class/group/list', refused('班级不存在'))
+    await list.onShow()
+    expect(list.groupsList).toHaveLength(4)
+    expect(t.fake.toastTitles.at(-1)).toBe('班级不存在')
+    t.fake.once('/class/group/list', ok(null))
     await list.onShow()
     expect(list.groupsList).toEqual([])
     t.fake.once('/class/group/list', ok([null, 'x', { groupName: 'no id' }, { groupId: 21, groupName: '新组', groupStudentNum: '1', gruopStudents: [{ studentId: 9, studentName: '孙悦' }, { studentName: 'no id' }] }]))

@@ -5,7 +5,7 @@ import { screens } from '@/screens'
 import type HolidaySetting from '@/pages/hwAfterclassHolidaySetting/index'
 import type HolidayPreview from '@/pages/hwAfterclassHolidayPreview/index'
 import type HolidayDetail from '@/pages/hwAfterclassHolidayDetail/index'
-import { handleWeekName } from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+import { handleWeekName } from '@/mixin/holidayTypes'
 import { createTestApp, flush } from './testApp'
 import { ok, transportFailure, type Reply } from './fakePlatform'
 

@@ -55,19 +55,19 @@ describe('the list of demonstration accounts', () => {
     expect(s.list.map((a) => s.isCurrent(a))).toEqual([false, true])
   })
 
-  it.each<[string, Reply, [string, string][]]>([
-    ['a refusal', refused('当前账号没有演示账号'), []],
-    ['a transport failure', transportFailure, []],
-    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, []],
-    ['no list', ok(null), []],
-    ['a list that is no list', ok({ list: { teacher: {} } }), []],
-    ['odd entries', ok({ list: [null, 3, { teacher: null }, { teacher: { user_id: null, school: 'x' } }, entry(20001, '启明示范初级中学', 'demo-a')] }), [['', ''], ['20001', '启明示范初级中学']]],
-  ])('%s leaves only what can be read, and the way back', async (_name, list, shown) => {
+  it.each<[string, Reply, [string, string][], string[]]>([
+    ['a refusal', refused('当前账号没有演示账号'), [], ['当前账号没有演示账号']],
+    ['a transport failure', transportFailure, [], ['网络通信错误！']],
+    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, [], ['网络通信错误！']],
+    ['no list', ok(null), [], []],
+    ['a list that is no list', ok({ list: { teacher: {} } }), [], ['网络通信错误！']],
+    ['odd entries', ok({ list: [null, 3, { teacher: null }, { teacher: { user_id: null, school: 'x' } }, entry(20001, '启明示范初级中学', 'demo-a')] }), [['', ''], ['20001', '启明示范初级中学']], []],
+  ])('%s leaves only what can be read, and the way back; a failure says so', async (_name, list, shown, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, open } = setup({ list })
     const s = await open()
     expect(s.list.map((a) => [a.userId, a.schoolName])).toEqual(shown)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTitles).toEqual(toasts)
   })
 })
 

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
-import { EMPTY_ADDRESS_TEXT, UNSAFE_ADDRESS_TEXT, type WebPageScreen } from '@/pages/webview/webPage'
+import { EMPTY_ADDRESS_TEXT, UNSAFE_ADDRESS_TEXT, type WebPageScreen } from '@/components/webFrame/webPage'
 import { NO_REPORT_PAGE_TEXT } from '@/subpages/webviewWx/index'
-import WebFrame from '@/pages/webview/WebFrame.vue'
+import WebFrame from '@/components/webFrame/WebFrame.vue'
 import { createTestApp, flush } from './testApp'
 
 const ROUTES = ['/pages/webview/index', '/subpages/webview/webview', '/subpages/webviewWx/index'] as const

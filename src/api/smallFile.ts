@@ -1,7 +1,7 @@
 import type { AppContext } from '@/framework/appContext'
 import { GUARD_REFUSAL, refusedWrite, request } from '@/api/request'
 import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试～'
@@ -65,7 +65,7 @@ export async function recognizeText(app: AppContext, imageUrl: string): Promise<
   if (typeof text === 'string') return text
   // a refusal says why; an answer that is no envelope is a failed exchange
   const code = codeOf(body)
-  const title = !isRecord(body) ? NETWORK_ERROR : code === ResultCode.OK || code === 0 ? RECOGNITION_FAILED : retMsgOf(body, RECOGNITION_FAILED)
+  const title = !isRecord(body) ? NETWORK_ERROR : code === ResultCode.OK || code === SUCCESS ? RECOGNITION_FAILED : retMsgOf(body, RECOGNITION_FAILED)
   app.platform.ui.toast({ title, icon: 'none' })
   return null
 }

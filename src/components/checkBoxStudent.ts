@@ -5,6 +5,7 @@ import { appConfig } from '@/config/appConfig'
 import type { PaperQuestion, QuestionItem, StudentItemResult } from '@/mixin/questionTypes'
 import { toImg } from '@/utils/toImg'
 import ShareTool, { type ShareRecord } from './shareTool'
+import { answered } from './itemRow'
 
 export interface CheckBoxStudentProps {
   studentResultObItem?: StudentItemResult | null
@@ -42,10 +43,6 @@ const BLANK_QUESTION: PaperQuestion = { qs_title: '', qs_content: '', qs_id: '',
 const part = (v: unknown): string => (v == null ? '' : String(v))
 /** Card fields are all written: JSON drops undefined, so a missing value goes as null. */
 const field = (v: unknown): unknown => (v === undefined ? null : v)
-
-function answered(v: unknown): boolean {
-  return v != null && v !== '' && v !== '--'
-}
 
 /** One student's result for one item: score, recording or typed answer, and its share. */
 export default class CheckBoxStudent extends Component<CheckBoxStudentProps> {

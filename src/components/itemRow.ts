@@ -29,7 +29,8 @@ export function shownScore(row: StudentItemResult | null | undefined): unknown {
   return percent > 100 ? score : Math.round(percent)
 }
 
-function answered(v: unknown): boolean {
+/** A result field that holds an answer: not missing, empty or the service's "--". */
+export function answered(v: unknown): boolean {
   return v != null && v !== '' && v !== '--'
 }
 

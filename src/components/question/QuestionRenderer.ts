@@ -3,7 +3,12 @@ import { questionMixin } from '@/mixin/questionMixin'
 import type { RendererProps } from '@/mixin/questionTypes'
 
 /** The base of every question renderer: a component with the shared question behaviour. */
-export class QuestionRenderer extends questionMixin(Component<RendererProps>) {}
+export class QuestionRenderer extends questionMixin(Component<RendererProps>) {
+  /** once something is chosen the item checkboxes of a sentence list are locked */
+  get rowsDisabled(): boolean {
+    return this.selStat !== false
+  }
+}
 
 /** What a renderer view declares as its events. */
 export interface RendererEvents {

@@ -56,9 +56,4 @@ export default class QType44 extends QuestionRenderer {
   get sentenceCount(): string {
     return textOf(this.props.question?.item_num)
   }
-
-  /** once something is chosen the sentence checkboxes are locked */
-  get rowsDisabled(): boolean {
-    return this.selStat !== false
-  }
 }

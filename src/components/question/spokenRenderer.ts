@@ -2,21 +2,21 @@
 // them, where any entry may be missing or of the wrong type, and title items alike.
 import type { QuestionAnswer, QuestionInfo, QuestionItem } from '@/mixin/questionTypes'
 import { QuestionRenderer } from './QuestionRenderer'
-import { recordsOf, textOf } from '@/api/read'
+import { textOf } from '@/api/read'
+import { answerRecordsOf, infosOf, itemsOf } from './frame'
 
 export class SpokenRenderer extends QuestionRenderer {
   /** the infos of the record now passed (the views follow the input) */
   get infoList(): QuestionInfo[] {
-    const q = this.props.question
-    return q && typeof q === 'object' ? recordsOf<QuestionInfo>(q.info) : []
+    return infosOf(this.props.question)
   }
 
   itemsOf(info: QuestionInfo | null | undefined): QuestionItem[] {
-    return recordsOf<QuestionItem>(info?.items)
+    return itemsOf(info)
   }
 
   answersOf(item: QuestionItem | null | undefined): QuestionAnswer[] {
-    return recordsOf<QuestionAnswer>(item?.answers)
+    return answerRecordsOf(item)
   }
 
   /**

@@ -5,7 +5,7 @@ import { withMask } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { studentNameFits } from './studentName'
+import { studentNameFits } from '@/utils/studentName'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 

@@ -1,13 +1,12 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import { SMS_TEXT } from '@/mixin/smsCountdown'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from '../editTeacherPhone/smsCode'
-import { maskPhone } from '@/utils/phone'
+import { CODE_TEXT, SEND_CODE_PATH, smsCodeEditor } from '@/mixin/smsCode'
 import { SIGN_IN_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
@@ -23,44 +22,20 @@ export const PASSWORD_TEXT = {
   done: '密码已重置，请用新密码登录！',
 } as const
 
-export default class EditTeacherPassword extends smsCountdown(mainMixin(Screen)) {
-  code = ''
+export default class EditTeacherPassword extends smsCodeEditor(mainMixin(Screen)) {
   /** the new password; never logged or kept beyond this screen */
   password = ''
-  /** the record's number when the screen loaded: the code goes to it */
-  currentPhone = ''
-  /** a code request is waiting for its answer */
-  sendingCode = false
   private submitting = false
-
-  get maskedPhone(): string {
-    return maskPhone(this.currentPhone)
-  }
-
-  get codeButtonText(): string {
-    return codeButtonText(this.countdown)
-  }
-
-  override onLoad(): void {
-    this.currentPhone = phoneOf(this.app.globalData.userInfo)
-  }
 
   override onUnload(): void {
     super.onUnload()
-    this.code = ''
     this.password = ''
   }
 
   /** The code goes to the account's own number; the teacher is not asked for it. */
   async sendCode(): Promise<void> {
     if (this.countingDown || this.sendingCode) return
-    this.sendingCode = true
-    try {
-      const sent = await sendSmsCode(this.app.globalData.apiBaseUrl + SEND_CODE_PATH, { phone: this.currentPhone })
-      if (sent && !this.left) this.startCountdown()
-    } finally {
-      this.sendingCode = false
-    }
+    await this.requestCode(this.app.globalData.apiBaseUrl + SEND_CODE_PATH, this.currentPhone)
   }
 
   async findPasswd(): Promise<void> {

@@ -1,13 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
-import { isPhoneNumber, maskPhone } from '@/utils/phone'
+import { SMS_TEXT } from '@/mixin/smsCountdown'
+import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
-import { CODE_TEXT, SEND_CODE_PATH, codeButtonText, phoneOf, sendSmsCode } from './smsCode'
+import { CODE_TEXT, SEND_CODE_PATH, smsCodeEditor } from '@/mixin/smsCode'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -19,32 +19,14 @@ export const PHONE_TEXT = {
   savedContent: '手机号码修改成功，下次登录请用新手机号码登录！',
 } as const
 
-export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
+export default class EditTeacherPhone extends smsCodeEditor(mainMixin(Screen)) {
   /** the new number */
   phone = ''
-  code = ''
-  /** the record's number when the screen loaded */
-  currentPhone = ''
-  /** a code request is waiting for its answer */
-  sendingCode = false
   private submitting = false
-
-  get maskedPhone(): string {
-    return maskPhone(this.currentPhone)
-  }
-
-  get codeButtonText(): string {
-    return codeButtonText(this.countdown)
-  }
-
-  override onLoad(): void {
-    this.currentPhone = phoneOf(this.app.globalData.userInfo)
-  }
 
   override onUnload(): void {
     super.onUnload()
     this.phone = ''
-    this.code = ''
   }
 
   async sendCode(): Promise<void> {
@@ -52,13 +34,7 @@ export default class EditTeacherPhone extends smsCountdown(mainMixin(Screen)) {
     const phone = this.phone
     if (!isPhoneNumber(phone)) return toast(SMS_TEXT.phoneInvalid)
     if (phone === this.currentPhone) return toast(CODE_TEXT.samePhone)
-    this.sendingCode = true
-    try {
-      const sent = await sendSmsCode(v2Url(SEND_CODE_PATH), { phone })
-      if (sent && !this.left) this.startCountdown()
-    } finally {
-      this.sendingCode = false
-    }
+    await this.requestCode(v2Url(SEND_CODE_PATH), phone)
   }
 
   async submitEdit(): Promise<void> {

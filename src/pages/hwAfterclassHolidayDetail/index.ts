@@ -13,7 +13,7 @@ import {
   PREVIEW_KEY,
   type HolidayContentUnit,
   type HolidayPaper,
-} from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+} from '@/mixin/holidayTypes'
 import { errorText, numOr, sameId, textOf } from '@/api/read'
 import { PAPER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'

@@ -16,7 +16,7 @@ import {
   type HolidayDayRecord,
   type HolidayDubbingLists,
   type HolidayPaper,
-} from '@/pages/hwAfterclassHolidaySetting/holidayTypes'
+} from '@/mixin/holidayTypes'
 import { errorText, numOr, textOf } from '@/api/read'
 import { PUBLISH_ROUTE } from '@/config/routePaths'
 

@@ -10,10 +10,11 @@ import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
-import { recordsOf, sameId, textOf } from '@/api/read'
+import { isListOrNone, recordsOf, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { bookChoiceKey } from '@/utils/bookChoice'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -147,7 +148,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   private bookKey(): string {
-    return this.hw_type === 2 || this.hw_type === 3 ? 'userchoosegrade2' : 'userchoosegrade'
+    return bookChoiceKey(this.hw_type)
   }
 
   /** Reads the book choice and loads the list for it. */
@@ -178,13 +179,15 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       body = res.data
     } catch (e) {
       logger.error('paper list: content modules request failed', e)
-      return
-    }
-    if (codeOf(body) !== SUCCESS) {
       toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
+    // a success without its list cannot be drawn either
+    if (codeOf(body) !== SUCCESS || (data != null && !(isRecord(data) && isListOrNone(data.list)))) {
+      toast(NETWORK_ERROR)
+      return
+    }
     const list = isRecord(data) && Array.isArray(data.list) ? recordsOf(data.list) : []
     this.paper_content_category_list = list.map((m) => ({
       paper_content_category: m.paper_content_category as number | string,
@@ -215,13 +218,14 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
       body = res.data
     } catch (e) {
       logger.error('paper list: stages request failed', e)
-      return
-    }
-    if (codeOf(body) !== SUCCESS) {
       toast(NETWORK_ERROR)
       return
     }
     const data = retDataOf(body)
+    if (codeOf(body) !== SUCCESS || !isListOrNone(data)) {
+      toast(NETWORK_ERROR)
+      return
+    }
     const stages = Array.isArray(data) ? recordsOf(data) : []
     this.array = stages.map((s) => ({ id: s.id as number | string, name: textOf(s.name), paper_content: textOf(s.paper_content) }))
     this.disArray = this.array.map((s) => s.name + '(' + (s.paper_content ?? '') + ')')

@@ -6,7 +6,7 @@ import { NETWORK_ERROR } from '@/api/withMask'
 import { scanImage } from '@/api/smallFile'
 import { CART_KEY } from '@/mixin/paperCartMixin'
 import { logger } from '@/utils/logger'
-import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { fetchPaperDetail } from '@/api/paperDetail'
 import { textOf } from '@/api/read'
 import { toast } from '@/utils/notice'
 

@@ -19,6 +19,7 @@ import {
   type TextRun,
 } from './essayFeedback'
 import { bodyOf, refusedWithMessage } from './essayRecords'
+import { toast } from '@/utils/notice'
 
 export const REMARK_MAX = 100
 export const ESSAY_QS_TYPE = 80
@@ -192,11 +193,11 @@ export default class EssayDetail extends Screen {
   }
 
   async loadPaper(): Promise<void> {
-    const { globalData, platform } = this.app
+    const { globalData } = this.app
     const body = await bodyOf('essay paper', () => GETTeacherPaper(globalData.apiBase, { exam_id: this.examId, token: globalData.token }))
     if (body === undefined) return
     if (codeOf(body) === SUCCESS) this.paperList = recordsOf(recordOf(body)?.retData)
-    else platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+    else toast(retMsgOf(body, ''))
   }
 
   toggleEssayTitle(): void {

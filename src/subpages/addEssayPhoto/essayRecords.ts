@@ -7,6 +7,7 @@ import { codeOf, ResultCode } from '@/api/resultCode'
 import { GUARD_REFUSAL } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
 
 export const ESSAY_ERROR_KEY = 'essayErrorList'
 
@@ -76,7 +77,7 @@ export function stepWithin(current: number, by: number, count: number): number {
 /** A refusal shows its own text; without one, the call helper's toast has already said it. */
 export function showRefusal(body: unknown): void {
   const msg = retMsgOf(body, '')
-  if (msg || codeOf(body) === ResultCode.INFO) useApp().platform.ui.toast({ title: msg, icon: 'none' })
+  if (msg || codeOf(body) === ResultCode.INFO) toast(msg)
 }
 
 /**
@@ -92,7 +93,7 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
   } catch (e) {
     if (loading) ui.hideLoading()
     logger.error(what + ' failed', e)
-    ui.toast({ title: failureText(e), icon: 'none' })
+    toast(failureText(e))
     return undefined
   }
   if (loading) ui.hideLoading()
@@ -102,6 +103,6 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
 /** A refusal with a message (2001): shown, and true. */
 export function refusedWithMessage(body: unknown): boolean {
   if (codeOf(body) !== ResultCode.INFO) return false
-  useApp().platform.ui.toast({ title: retMsgOf(body, ''), icon: 'none' })
+  toast(retMsgOf(body, ''))
   return true
 }

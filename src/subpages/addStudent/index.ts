@@ -5,7 +5,7 @@ import { withMask } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { retMsgOf } from '@/api/envelope'
 import { escapeQueryValue } from '@/utils/obj2Param'
-import { studentNameFits } from '@/pages/editStudent/studentName'
+import { studentNameFits } from '@/utils/studentName'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 

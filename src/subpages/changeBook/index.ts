@@ -1,12 +1,14 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord, retDataOf } from '@/api/envelope'
+import type { HttpResponse } from '@/platform/types'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
-import { idOf, textOf } from '@/api/read'
+import { idOf, isListOrNone, loaded, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { bookChoiceKey } from '@/utils/bookChoice'
 
 export const BOOK_STEP_TITLE = '选择年级'
 
@@ -44,11 +46,6 @@ export function bookEntries(data: unknown): BookEntry[] {
   return out
 }
 
-/** Mock papers (2) and special training (3) keep their own book; everything else shares one. */
-export function bookChoiceKey(hwtype: number): 'userchoosegrade' | 'userchoosegrade2' {
-  return hwtype === 2 || hwtype === 3 ? 'userchoosegrade2' : 'userchoosegrade'
-}
-
 /** The teacher picks a press, then one of its books; the choice is stored for the opener. */
 export default class ChangeBook extends Screen {
   hwtype = NaN
@@ -84,10 +81,13 @@ export default class ChangeBook extends Screen {
       body = res.data
     } catch (e) {
       logger.error('press list request failed', e)
+      toast(NETWORK_ERROR)
       return
     }
     const code = codeOf(body)
     if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) toast(NETWORK_ERROR)
+    // a success that holds no list cannot be drawn either
+    else if (code === SUCCESS && !isListOrNone(retDataOf(body))) toast(NETWORK_ERROR)
     this.uList = pressEntries(retDataOf(body))
   }
 
@@ -95,25 +95,26 @@ export default class ChangeBook extends Screen {
     this.nowType = 2
     this.uListgreed = []
     this.setTitle(BOOK_STEP_TITLE)
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({
+      res = await request({
         url: v3Url('/user/edit-table/book-list'),
         method: 'GET',
         data: { press_id: press.press_id },
       })
-      body = res.data
     } catch (e) {
       logger.error('book list request failed', e)
+      toast(NETWORK_ERROR)
       return
     }
-    const code = codeOf(body)
-    if (code !== SUCCESS) {
-      if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
     this.chooseJiaocai = press.press_name + '-'
-    this.uListgreed = bookEntries(retDataOf(body))
+    this.uListgreed = bookEntries(answer.data)
   }
 
   toback(book: BookEntry): void {

@@ -1,9 +1,9 @@
 import { Screen, type Query } from '@/framework/screen'
-import { apiRequest } from '@/api/apiRequest'
+import { apiRequest, apiRequestToasted } from '@/api/apiRequest'
 import { isRecord } from '@/api/envelope'
 import { ResultCode, codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
-import { textOf } from '@/api/read'
+import { loaded, NETWORK_ERROR, textOf } from '@/api/read'
 import { toast } from '@/utils/notice'
 
 export interface Condition {
@@ -68,9 +68,13 @@ export default class CopyStudentList extends Screen {
   async loadDetail(): Promise<void> {
     try {
       const res = await apiRequest('/v4/teacher/homework/teacher-homework-detail', { batchId: Number(this.query.batch_id) }, 'GET')
-      const body = res.data
-      if (codeOf(body) !== ResultCode.OK || !isRecord(body) || body.retData === undefined || body.retData === null) return
-      const detail = isRecord(body.retData) && isRecord(body.retData.detail) ? body.retData.detail : {}
+      const answer = loaded(res, ResultCode.OK, isRecord)
+      if (!answer.ok) {
+        // other codes have had their toast from apiRequest
+        if (!apiRequestToasted(res)) toast(answer.message)
+        return
+      }
+      const detail = isRecord(answer.data.detail) ? answer.data.detail : {}
       const list = Array.isArray(detail.homeworkList) ? detail.homeworkList.filter(isRecord) : []
       this.homeworkList = [
         { examIdList: list.map((h) => h.examId), examName: '全部' },
@@ -78,6 +82,7 @@ export default class CopyStudentList extends Screen {
       ]
     } catch (e) {
       logger.error('copyStudentList: detail failed', e)
+      toast(NETWORK_ERROR)
     }
   }
 

@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { obj2Param } from '@/utils/obj2Param'
-import { gradeName } from '@/pages/editClassDetail/className'
+import { gradeName } from '@/utils/className'
 import { GRADE_LIST_ROUTE } from '@/config/routePaths'
 
 

@@ -1,9 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { withMask } from '@/api/withMask'
+import { isListOrNone, loaded } from '@/api/read'
+import { SUCCESS } from '@/api/resultCode'
 import { obj2Param } from '@/utils/obj2Param'
-import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE, HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from './groups'
+import { HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from '@/api/studyGroups'
+import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
 export const NO_STUDENTS = '暂无学生'
@@ -40,11 +42,13 @@ export default class EditGroups extends mainMixin(Screen) {
     const seq = ++this.loadSeq
     const res = await withMask('加载中...', () => getGroupList(this.classId))
     if (!res || seq !== this.loadSeq) return
-    if (!isRecord(res.data)) {
-      toast(NETWORK_ERROR)
+    // no list at all is no group; a refusal or another shape keeps the rows shown
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
-    this.groupsList = studyGroups(retDataOf(res.data))
+    this.groupsList = studyGroups(answer.data)
   }
 
   toGroupsInfo(groupId: number, groupStudentNum: number): void {

@@ -1,10 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { withMask } from '@/api/withMask'
+import { isListOrNone, loaded } from '@/api/read'
+import { SUCCESS } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/subpages/editGroups/groups'
+import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/api/studyGroups'
 import { toast } from '@/utils/notice'
 
 export const UNGROUPED_TITLE = '未分组学生'
@@ -49,11 +50,12 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
     }
     const res = await withMask('加载中...', () => getGroupList(this.classId))
     if (!res || this.left) return
-    if (!isRecord(res.data)) {
-      toast(NETWORK_ERROR)
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
-    const groups = studyGroups(retDataOf(res.data))
+    const groups = studyGroups(answer.data)
     const list: Candidate[] = []
     for (const g of groups) {
       if (this.isUngrouped && g.groupId !== UNGROUPED_ID) continue

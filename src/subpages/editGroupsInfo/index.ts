@@ -12,7 +12,6 @@ import { logger } from '@/utils/logger'
 import {
   AVATAR,
   GROUP_NAME_MAX,
-  GROUP_PICKER_ROUTE,
   HAND_OVER_KEY,
   NEW_GROUP_ID,
   addGroup,
@@ -24,7 +23,8 @@ import {
   updateGroup,
   type Candidate,
   type GroupStudent,
-} from '@/subpages/editGroups/groups'
+} from '@/api/studyGroups'
+import { GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
 export const TEXT = {

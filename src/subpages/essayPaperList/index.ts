@@ -11,7 +11,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
 import { goPublish } from '@/components/cartFooter/cartFooter'
-import { fetchPaperDetail } from '@/subpages/dubbingList/paperDetail'
+import { fetchPaperDetail } from '@/api/paperDetail'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 

@@ -2,15 +2,15 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import type { HttpResponse } from '@/platform/types'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
-import { scalarOf } from '@/api/read'
+import { isListOrNone, loaded, NETWORK_ERROR, scalarOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
 export const CLASS_NAME_ROUTE = '/pages/editClassDetail/index'
-export const LOAD_FAILED_TEXT = '获取年级失败，请稍后再试！'
 
 /** The distinct grades of a book list, in the order they first appear; unusable entries are left out. */
 export function gradesOf(books: unknown): string[] {
@@ -43,27 +43,27 @@ export default class GradeList extends mainMixin(Screen) {
     const stored = platform.store.get('pressID')
     const pressId = scalarOf(stored)
     this.loading = true
-    let body: unknown
+    let res: HttpResponse
     try {
-      const res = await request({
+      res = await request({
         url: v3Url('/user/edit-table/book-list'),
         method: 'GET',
         data: { press_id: pressId },
       })
-      body = res.data
     } catch (e) {
       logger.error('book list request failed', e)
+      toast(NETWORK_ERROR)
       return
     } finally {
       this.loading = false
     }
-    const code = codeOf(body)
-    if (code === SESSION_TAKEN_OVER) return
-    if (code !== SUCCESS) {
-      toast(retMsgOf(body, LOAD_FAILED_TEXT))
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      toast(answer.message)
       return
     }
-    this.grades = gradesOf(retDataOf(body))
+    this.grades = gradesOf(answer.data)
   }
 
   chooseGrade(grade: string): void {

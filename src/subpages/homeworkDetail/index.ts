@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } from '@/api/read'
 import type { HostContext } from '@/components/question/dispatch'
 import type { PaperQuestion } from '@/mixin/questionTypes'
@@ -155,7 +155,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       const res = await request({ url: globalData.apiBaseUrlv3 + SUMMARY_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.summary, res)
       platform.ui.hideLoading()
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
@@ -177,7 +177,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     try {
       const res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.paper, res)
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }
@@ -201,7 +201,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       const res = await request({ url: globalData.apiBaseUrl + STUDENTS_PATH, method: 'GET', data: this.tokenData })
       this.log(LOG_LABELS.students, res)
       unmask()
-      if (codeOf(res.data) !== 0) {
+      if (codeOf(res.data) !== SUCCESS) {
         toast(retMsgOf(res.data, NETWORK_ERROR))
         return
       }

@@ -1,10 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { numOr } from '@/api/read'
+import { loaded, NETWORK_ERROR, numOr } from '@/api/read'
+import { SUCCESS } from '@/api/resultCode'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
@@ -74,10 +75,12 @@ export default class HomeworkShare extends Screen {
         method: 'POST',
         data: { batch_ids: this.batchIds },
       })
-      const data = retDataOf(res.data)
-      this.shareData = isRecord(data) ? data : null
+      const answer = loaded(res, SUCCESS, isRecord)
+      this.shareData = answer.ok ? answer.data : null
+      if (!answer.ok) toast(answer.message)
     } catch (e) {
       logger.error('homeworkShare: share data request failed', e)
+      toast(NETWORK_ERROR)
     } finally {
       platform.ui.hideLoading()
     }

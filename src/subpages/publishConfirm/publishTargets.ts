@@ -7,6 +7,7 @@ import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { classListOf, GETHomeworkStudentData } from './publishApi'
 import { HAND_OVER_KEY, type PublishClass, type PublishClassTarget, type StudentHandOver } from './publishTypes'
+import { toast } from '@/utils/notice'
 
 export const GRADE_NAMES: Readonly<Record<number, string>> = { 7: '七年级', 8: '八年级', 9: '九年级' }
 export const VIP_FILTERS = ['已付费学生(包含体验期)', '未付费学生'] as const
@@ -107,7 +108,7 @@ export class PublishTargets extends Reactive {
       res = await GETHomeworkStudentData({ schoolIdList: [this.schoolId] })
     } catch (e) {
       logger.error('publish: the student data request failed', e)
-      ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      toast(NETWORK_ERROR)
       return
     } finally {
       ui.hideLoading()
@@ -116,7 +117,7 @@ export class PublishTargets extends Reactive {
     if (!answer.ok) {
       logger.error('publish: the student data answer holds no class list')
       // other codes have had their toast from apiRequest
-      if (!apiRequestToasted(res)) ui.toast({ title: answer.message, icon: 'none' })
+      if (!apiRequestToasted(res)) toast(answer.message)
       return
     }
     const classes = classListOf(res.data) ?? []

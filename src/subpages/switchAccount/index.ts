@@ -1,9 +1,11 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { textOf } from '@/api/read'
+import { isListOrNone, loaded, NETWORK_ERROR, textOf } from '@/api/read'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { confirmOnce, toast } from '@/utils/notice'
 
@@ -25,6 +27,11 @@ export interface DemoAccount {
 }
 
 /** The list answer's entries; anything without a teacher record is left out. */
+/** The demonstration account answer: nothing at all, or a record whose list may be missing. */
+function isAccountList(v: unknown): v is Record<string, unknown> | null | undefined {
+  return v == null || (isRecord(v) && isListOrNone(v.list))
+}
+
 export function demoAccounts(retData: unknown): DemoAccount[] {
   const list = isRecord(retData) ? retData.list : undefined
   if (!Array.isArray(list)) return []
@@ -58,13 +65,19 @@ export default class SwitchAccount extends Screen {
     const { platform, globalData } = this.app
     const info = platform.store.get('userInfo')
     this.currentUserId = isRecord(info) ? textOf(info.user_id) : ''
+    let res: HttpResponse
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + LIST_PATH, method: 'GET', data: { token: globalData.token } })
-      this.list = demoAccounts(retDataOf(res.data))
+      res = await request({ url: globalData.apiBaseUrlv3 + LIST_PATH, method: 'GET', data: { token: globalData.token } })
     } catch (e) {
       logger.error('demonstration accounts not loaded', e && typeof e === 'object' && 'errMsg' in e ? String(e.errMsg) : '')
       this.list = []
+      toast(NETWORK_ERROR)
+      return
     }
+    // only "切换回原账号" stays when the list cannot be read, and the teacher is told why
+    const answer = loaded(res, SUCCESS, isAccountList)
+    this.list = answer.ok ? demoAccounts(answer.data) : []
+    if (!answer.ok && codeOf(res.data) !== SESSION_TAKEN_OVER) toast(answer.message)
   }
 
   async switchCurrent(account: DemoAccount): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Query } from '@/framework/screen'
-import { WebPageScreen } from '@/pages/webview/webPage'
+import { WebPageScreen } from '@/components/webFrame/webPage'
 
 /** The hosted customer-service chat, whose whole address comes in `url`. */
 export default class ChatWebPage extends WebPageScreen {

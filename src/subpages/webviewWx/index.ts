@@ -1,6 +1,6 @@
 import type { Query } from '@/framework/screen'
 import { isRecord } from '@/api/envelope'
-import { WebPageScreen } from '@/pages/webview/webPage'
+import { WebPageScreen } from '@/components/webFrame/webPage'
 
 export const NO_REPORT_PAGE_TEXT = '暂无可查看的学情页面'
 

@@ -6,10 +6,6 @@ import { logger } from '@/utils/logger'
 import { numOr, textOf } from '@/api/read'
 import { gatewayUrl } from '@/api/serviceUrl'
 
-export const GROUP_LIST_ROUTE = '/subpages/editGroups/index'
-export const GROUP_EDITOR_ROUTE = '/subpages/editGroupsInfo/index'
-export const GROUP_PICKER_ROUTE = '/subpages/editGroupsAddstu/index'
-
 /** the students of the class who are in no group; sent by the service, never edited */
 export const UNGROUPED_ID = -1
 /** a group not created yet; never sent */

@@ -4,7 +4,9 @@ import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
-import { SMS_TEXT } from '@/mixin/smsCountdown'
+import { SMS_TEXT, smsCountdown } from '@/mixin/smsCountdown'
+import type { Screen } from '@/framework/screen'
+import { maskPhone } from '@/utils/phone'
 import { textOf } from '@/api/read'
 import { toast } from '@/utils/notice'
 
@@ -42,4 +44,49 @@ export async function sendSmsCode(url: string, data: Record<string, unknown>): P
   const accepted = codeOf(res.data) === SUCCESS
   toast(retMsgOf(res.data, accepted ? CODE_TEXT.sent : NETWORK_ERROR))
   return accepted
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenCtor = new (...args: any[]) => Screen
+
+/**
+ * The phone number and password editors: the account's own number, masked, the code field and
+ * its send button with the countdown. One code request at a time.
+ */
+export function smsCodeEditor<B extends ScreenCtor>(Base: B) {
+  return class SmsCodeEditor extends smsCountdown(Base) {
+    code = ''
+    /** the record's number when the screen loaded */
+    currentPhone = ''
+    /** a code request is waiting for its answer */
+    sendingCode = false
+
+    get maskedPhone(): string {
+      return maskPhone(this.currentPhone)
+    }
+
+    get codeButtonText(): string {
+      return codeButtonText(this.countdown)
+    }
+
+    override onLoad(): void {
+      this.currentPhone = phoneOf(this.app.globalData.userInfo)
+    }
+
+    override onUnload(): void {
+      super.onUnload()
+      this.code = ''
+    }
+
+    /** Asks for a code to be sent to the phone; the countdown starts once it went out. */
+    protected async requestCode(url: string, phone: string): Promise<void> {
+      this.sendingCode = true
+      try {
+        const sent = await sendSmsCode(url, { phone })
+        if (sent && !this.left) this.startCountdown()
+      } finally {
+        this.sendingCode = false
+      }
+    }
+  }
 }
