@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type ShareDetail from '@/subpages/share/detail/detail'
