@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type ShareDetail from '@/subpages/share/detail/detail'
@@ -112,9 +112,9 @@ describe('shared item card', () => {
     expect(screen.userInfo !== '').toBe(home)
     if (home) {
       fake.on('/user/info', ok({}))
-      // the home screen's module may take a while to load on a busy machine: wait for the relaunch itself
-      await screen.goHome()
-      expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
+      void screen.goHome()
+      // the home screen loads on first use, which takes a while when the whole suite runs at once
+      await vi.waitFor(() => expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index'), { timeout: 5000 })
     }
   })
 })
