@@ -236,6 +236,21 @@ describe('mock-exam batch list', () => {
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
+  it.each([
+    ['a refusal with its message', refused('模考系统维护中，请稍后再试', 2001), ['模考系统维护中，请稍后再试'], '模考系统维护中，请稍后再试'],
+    ['an error code (the helper toasts it)', refused('服务异常', 5000), ['异常错误，请稍后再试！retCode:5000'], '服务异常'],
+    ['a success without its list', ok({ total: 3 }, 2000), ['网络通信错误！'], '网络通信错误！'],
+    ['no answer', transportFailure, ['网络通信错误！'], '网络通信错误！'],
+  ])('a failed first page says so in place of "暂无相关数据" (%s)', async (_, reply, toasts, shown) => {
+    let answer: Reply | ReturnType<typeof pagedBatches> = reply
+    const { list, fake } = boundList((req) => (typeof answer === 'function' ? answer(req) : answer))
+    await list.onChkIsBindMock()
+    expect([list.hasPages, list.loadError, fake.toastTitles]).toEqual([false, shown, toasts])
+    answer = pagedBatches(75)
+    await list.onSearch()
+    expect([list.hasPages, list.loadError]).toEqual([true, ''])
+  })
+
   it('drops the answer of an earlier query that arrives after a new one', async () => {
     const { list, fake } = boundList()
     await list.onChkIsBindMock()
