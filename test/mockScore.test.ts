@@ -140,6 +140,15 @@ describe('mock-exam account binding', () => {
     await c.onConfirmUnbind()
     expect([c.isBind, events, t.fake.toastTitles]).toEqual([true, [], ['当前未绑定模考账号']])
   })
+
+  it('says the unbind failed when the refusal carries no message', async () => {
+    const t = app()
+    t.fake.on(UNBIND, ok(null, 2001, ''))
+    const { c } = component(BindAccount)
+    c.isBind = true
+    await c.onConfirmUnbind()
+    expect([c.isBind, t.fake.toastTitles]).toEqual([true, ['网络通信错误！']])
+  })
 })
 
 const batch = (n: number, paper = '中考英语听说模拟卷（一）') => ({
