@@ -129,7 +129,7 @@ test('mock-exam scores: bind, page through the half year, choose two batches and
   const d = screenOf(page)
   await expect(d.locator('[data-test="batch-code"]')).toHaveText(codes.map((c) => c ?? ''))
   await expect(d.locator('[data-test="score-row"]').first()).toBeVisible()
-  await expect(d.locator('[data-test="class-picker"]')).toContainText('班级：' + teacher.classes[0]!.class_name)
+  await expect(d.locator('[data-test="class-picker"]')).toHaveText('班级：' + teacher.classes[0]!.class_name)
   await screenshot(page, 'mock-detail')
   await d.locator('[data-test="class-picker"]').tap()
   await page.locator('[data-test="class-option"]').nth(1).tap()

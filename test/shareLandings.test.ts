@@ -188,6 +188,7 @@ describe('shared score report', () => {
   it.each([
     ['a refused report', report({ data: { retCode: 1, retMsg: '该作业已被老师撤回', retData: null } }), '该作业已被老师撤回'],
     ['a result code as text', report({ data: { retCode: '0', retMsg: '成绩单异常', retData: {} } }), '成绩单异常'],
+    ['a refusal without its message', report({ data: { retCode: 500, retData: null } }), '网络通信错误！'],
     ['no data', report({ data: undefined }), '网络通信错误！'],
     ['no retData', report({ data: { retCode: 0, retMsg: 'ok' } }), '网络通信错误！'],
     ['no user', report({ data: { retCode: 0, retData: { paper_info: { paper_detail: [] } } } }), '网络通信错误！'],
