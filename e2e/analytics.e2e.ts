@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { SAMPLE_SHARE_IDS } from '../stand-in/shareData'
-import { barTitle, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, STANDIN, toast } from './support'
+import { examIdOf, homeworkBatches } from '../stand-in/homeworkData'
+import { barTitle, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, STANDIN, storeSession, toast } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)
@@ -128,7 +129,7 @@ test('mock-exam scores: bind, page through the half year, choose two batches and
   const d = screenOf(page)
   await expect(d.locator('[data-test="batch-code"]')).toHaveText(codes.map((c) => c ?? ''))
   await expect(d.locator('[data-test="score-row"]').first()).toBeVisible()
-  await expect(d.locator('[data-test="class-picker"]')).toContainText('班级：' + teacher.classes[0]!.class_name)
+  await expect(d.locator('[data-test="class-picker"]')).toHaveText('班级：' + teacher.classes[0]!.class_name)
   await screenshot(page, 'mock-detail')
   await d.locator('[data-test="class-picker"]').tap()
   await page.locator('[data-test="class-option"]').nth(1).tap()
@@ -221,4 +222,40 @@ test('a shared score report opens in a fresh browser with the student’s answer
   await page.goto('about:blank')
   await page.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/homework?shareId=' + SAMPLE_SHARE_IDS.refusedReport)
   await expect(toast(page, '该作业已被老师撤回')).toBeVisible()
+})
+
+test('what a teacher shares from the score report opens on its landing in a browser without a session', async ({ page, request, browser }) => {
+  const session = await signInApi(request, SAMPLE_ACCOUNTS.teacher)
+  await storeSession(page, session)
+  // a student who answered every item, so the reading item carries a recording to share
+  const done = (a: { status: number; studentId: number }) => a.status === 201 && a.studentId % 5 !== 2
+  const b = homeworkBatches(createSampleData()).find((x) => x.publishUserId === teacher.user_id && !x.withdrawn && x.papers[0]!.paper_type === 2 && (x.attempts ?? []).some(done))!
+  const attempt = b.attempts!.find((a) => done(a) && a.examPaperID === b.papers[0]!.examPaperID)!
+  const c = teacher.classes.find((k) => k.class_id === b.classId)!
+  const name = c.students.find((x) => x.student_id === attempt.studentId)!.student_name
+  const query = 'examId=' + examIdOf(b, 0) + '&studentId=' + attempt.studentId + '&className=' + encodeURIComponent(c.class_name) + '&examTitle=' + encodeURIComponent(b.examTitle) + '&paperTitle=' + encodeURIComponent(b.papers[0]!.paper_title) + '&paperType=2&highestScore=' + attempt.score
+  await page.goto('/#/subpages/transcript/index?' + query)
+  const s = screenOf(page)
+  await s.locator('[data-test="tab-1"]').tap()
+  await expect(s.locator('[data-test="details"] .question-list > *').first()).toBeVisible()
+  const SAVE = '/v4/student/homework/save_student_share_json'
+  // the whole report first, then one recorded answer: the stand-in numbers saves from 61001
+  await s.locator('[data-test="share-report"]').tap()
+  await expect.poll(async () => (await requestsTo(request, SAVE)).length).toBe(1)
+  const audio = s.locator('[data-test="share-audio"]').first()
+  await audio.tap()
+  await expect.poll(async () => (await requestsTo(request, SAVE)).length).toBe(2)
+
+  const visitor = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true })
+  const other = await visitor.newPage()
+  await other.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/homework?shareId=61001')
+  await expect(screenOf(other).locator('.question-list > *').first()).toBeVisible()
+  await expect(screenOf(other).locator('[data-test="play-recording"], [data-test="row-answer"], [data-test="student-answer"]').first()).toBeVisible()
+  await expect(other.locator('.app-screen')).toHaveAttribute('data-route', '/subpages/share/detail/homework')
+  await expect(screenOf(other).locator('[data-test="share-audio"]')).toHaveCount(0)
+  await other.goto('about:blank')
+  await other.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/detail?shareId=61002')
+  await expect(screenOf(other).locator('[data-test="student-line"]')).toContainText(name)
+  await expect(screenOf(other).locator('[data-test="qs-title"]')).toContainText(b.examTitle + '-')
+  await visitor.close()
 })

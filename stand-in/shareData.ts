@@ -42,9 +42,7 @@ function reportSnapshot(data: SampleData, t: TeacherRecord, soundHost: string): 
       for (const q of info.paper_detail) q.showShareTool = false
       const user = record.user as { user_name: string }
       return {
-        statusCode: 200,
         data: { retCode: 0, retMsg: 'success', retData: record },
-        header: {},
         shareTitle: '【分享作业】' + b.className + '/' + user.user_name,
         shareSummary: '【' + b.examTitle + '】试卷/标题：' + b.papers[0]!.paper_title,
       }

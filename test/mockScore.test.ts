@@ -140,6 +140,15 @@ describe('mock-exam account binding', () => {
     await c.onConfirmUnbind()
     expect([c.isBind, events, t.fake.toastTitles]).toEqual([true, [], ['当前未绑定模考账号']])
   })
+
+  it('says the unbind failed when the refusal carries no message', async () => {
+    const t = app()
+    t.fake.on(UNBIND, ok(null, 2001, ''))
+    const { c } = component(BindAccount)
+    c.isBind = true
+    await c.onConfirmUnbind()
+    expect([c.isBind, t.fake.toastTitles]).toEqual([true, ['网络通信错误！']])
+  })
 })
 
 const batch = (n: number, paper = '中考英语听说模拟卷（一）') => ({
@@ -234,6 +243,21 @@ describe('mock-exam batch list', () => {
     }
     expect([t.list.examList.length, t.list.rows, t.list.total]).toEqual([1, [], 75])
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
+  })
+
+  it.each([
+    ['a refusal with its message', refused('模考系统维护中，请稍后再试', 2001), ['模考系统维护中，请稍后再试'], '模考系统维护中，请稍后再试'],
+    ['an error code (the helper toasts it)', refused('服务异常', 5000), ['异常错误，请稍后再试！retCode:5000'], '服务异常'],
+    ['a success without its list', ok({ total: 3 }, 2000), ['网络通信错误！'], '网络通信错误！'],
+    ['no answer', transportFailure, ['网络通信错误！'], '网络通信错误！'],
+  ])('a failed first page says so in place of "暂无相关数据" (%s)', async (_, reply, toasts, shown) => {
+    let answer: Reply | ReturnType<typeof pagedBatches> = reply
+    const { list, fake } = boundList((req) => (typeof answer === 'function' ? answer(req) : answer))
+    await list.onChkIsBindMock()
+    expect([list.hasPages, list.loadError, fake.toastTitles]).toEqual([false, shown, toasts])
+    answer = pagedBatches(75)
+    await list.onSearch()
+    expect([list.hasPages, list.loadError]).toEqual([true, ''])
   })
 
   it('drops the answer of an earlier query that arrives after a new one', async () => {

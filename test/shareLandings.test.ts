@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type ShareDetail from '@/subpages/share/detail/detail'
@@ -112,9 +112,9 @@ describe('shared item card', () => {
     expect(screen.userInfo !== '').toBe(home)
     if (home) {
       fake.on('/user/info', ok({}))
-      // the home screen's module may take a while to load on a busy machine: wait for the relaunch itself
-      await screen.goHome()
-      expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index')
+      void screen.goHome()
+      // the home screen loads on first use, which takes a while when the whole suite runs at once
+      await vi.waitFor(() => expect(fake.screen.relaunched.at(-1)).toBe('/pages/home/index'), { timeout: 5000 })
     }
   })
 })
@@ -188,6 +188,7 @@ describe('shared score report', () => {
   it.each([
     ['a refused report', report({ data: { retCode: 1, retMsg: '该作业已被老师撤回', retData: null } }), '该作业已被老师撤回'],
     ['a result code as text', report({ data: { retCode: '0', retMsg: '成绩单异常', retData: {} } }), '成绩单异常'],
+    ['a refusal without its message', report({ data: { retCode: 500, retData: null } }), '网络通信错误！'],
     ['no data', report({ data: undefined }), '网络通信错误！'],
     ['no retData', report({ data: { retCode: 0, retMsg: 'ok' } }), '网络通信错误！'],
     ['no user', report({ data: { retCode: 0, retData: { paper_info: { paper_detail: [] } } } }), '网络通信错误！'],

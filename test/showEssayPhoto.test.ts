@@ -41,8 +41,8 @@ function heldUploads() {
   return { pending, upload }
 }
 
-function setup() {
-  const t = createTestApp({ store: { token: 'tk-1', userInfo: { user_id: 1, jwt_token: 'jwt-1' } }, screens: registry })
+function setup(store: Record<string, unknown> = {}) {
+  const t = createTestApp({ store: { token: 'tk-1', userInfo: { user_id: 1, jwt_token: 'jwt-1' }, ...store }, screens: registry })
   const listReplies: Reply[] = []
   t.fake.on(LIST, () => listReplies.shift() ?? ok(recordList, 2000))
   t.fake.on(SCORING, ok(null, 2000))
@@ -232,5 +232,16 @@ describe('essay photos: camera and single sheets', () => {
     expect(t.scored()).toHaveLength(1)
     expect(t.fake.toastTitles).toEqual(['图片上传失败，请稍后再试～'])
     expect(t.masked()).toBe(false)
+  })
+
+  it('a demonstration account is told before any picture is taken', async () => {
+    const t = setup({ test_token: 'tk-owner' })
+    const s = await t.open()
+    await s.chooseImage()
+    await s.takePhotos()
+    await s.takeOnePhoto(13)
+    expect(t.choose).not.toHaveBeenCalled()
+    expect(t.fake.toastTitles).toEqual(['您没有权限操作！', '您没有权限操作！', '您没有权限操作！'])
+    expect(t.uploads.upload).not.toHaveBeenCalled()
   })
 })

@@ -14,6 +14,13 @@ function jwtOf(app: AppContext): string {
 
 const uploadUrl = (app: AppContext): string => app.globalData.apiBase + '/v4/common/upload-small-file'
 
+/** True, after saying so, when a demonstration account may not upload: ask before a picture is taken. */
+export function uploadRefused(app: AppContext): boolean {
+  if (!refusedWrite(uploadUrl(app), 'POST')) return false
+  app.platform.ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
+  return true
+}
+
 /**
  * Stores one picture on the service and gives its stored path exactly as answered, or "" when
  * the upload failed or a demonstration account may not write (a toast has then said so). Sent
@@ -22,10 +29,7 @@ const uploadUrl = (app: AppContext): string => app.globalData.apiBase + '/v4/com
 export async function uploadSmallFile(app: AppContext, filePath: string): Promise<string> {
   const { platform } = app
   const url = uploadUrl(app)
-  if (refusedWrite(url, 'POST')) {
-    platform.ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
-    return ''
-  }
+  if (uploadRefused(app)) return ''
   let text = ''
   try {
     const res = await platform.http.upload({
@@ -82,10 +86,7 @@ export async function scanImage(app: AppContext): Promise<string | undefined> {
     return undefined
   }
   // a demonstration account may not upload: say so before a picture is taken, and keep the field
-  if (refusedWrite(uploadUrl(app), 'POST')) {
-    ui.toast({ title: GUARD_REFUSAL, icon: 'none' })
-    return undefined
-  }
+  if (uploadRefused(app)) return undefined
   let picked: { tempFilePaths: string[] }
   try {
     picked = await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })

@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
 import { recordOf, recordsOf, textOf } from '@/api/read'
-import { uploadSmallFile } from '@/api/smallFile'
+import { uploadRefused, uploadSmallFile } from '@/api/smallFile'
 import { logger } from '@/utils/logger'
 import {
   COVER_ROUTE,
@@ -89,10 +89,11 @@ export default class ShowEssayPhoto extends Screen {
     this.essayRecord = recordOf(recordOf(body)?.retData)
   }
 
+  /** The picker, unless the device has none or a demonstration account may not upload (said). */
   private get images() {
     const images = this.app.platform.images
     if (!images) logger.error('essay photos: this device has no image picker')
-    return images
+    return images && !uploadRefused(this.app) ? images : undefined
   }
 
   /** "导入相册": one album pick is one batch. */

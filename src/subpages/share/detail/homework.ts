@@ -22,7 +22,7 @@ export type SnapshotReport =
 export function readSnapshot(snapshot: Record<string, unknown>): SnapshotReport {
   const data = snapshot.data
   if (!isRecord(data)) return { ok: false, message: NETWORK_ERROR }
-  if (data.retCode !== SUCCESS) return { ok: false, message: retMsgOf(data, '') }
+  if (data.retCode !== SUCCESS) return { ok: false, message: retMsgOf(data, NETWORK_ERROR) }
   const record = data.retData
   if (!isRecord(record) || !isRecord(record.user) || !isRecord(record.paper_info)) return { ok: false, message: NETWORK_ERROR }
   const userName = textOf(record.user.user_name)

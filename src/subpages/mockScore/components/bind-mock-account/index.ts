@@ -134,7 +134,8 @@ export default class BindAccount extends Component {
       this.teacherAccount = textOf(store.get(ACCOUNT_KEY))
       this.teacherPassword = ''
     }
-    this.showToast(retMsgOf(body, ''))
+    // a refusal must say so even without its message
+    this.showToast(retMsgOf(body, isOk(body) ? '' : NETWORK_ERROR))
   }
 
   showToast(title: string): void {

@@ -1,5 +1,5 @@
 import { Component } from '@/framework/component'
-import { errorText, isRecord, recordsOf, textOf } from '@/api/read'
+import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
@@ -62,6 +62,8 @@ export default class MockList extends Component {
   /** entry n holds the rows of page n + 1 */
   examList: ExamBatch[][] = []
   total = 0
+  /** what the last failed load said; shown in place of "暂无相关数据", which would claim there is none */
+  loadError = ''
   /** answers of an earlier query must not fill the pages of a newer one */
   private query = 0
 
@@ -144,11 +146,22 @@ export default class MockList extends Component {
         }
         const total = Number(data.total)
         this.total = Number.isFinite(total) && total > 0 ? total : 0
+        this.loadError = ''
       } else {
         logger.log(NO_DATA)
+        const code = codeOf(body)
+        // a success without its list cannot be drawn; its message would claim success
+        const message = code === ResultCode.OK ? NETWORK_ERROR : retMsgOf(body, NETWORK_ERROR)
+        // other refusals got the helper's own toast already
+        if (code === ResultCode.OK || code === ResultCode.INFO) toast(message)
+        this.loadError = message
       }
     } catch (e) {
       logger.error('batch list failed: ' + errorText(e))
+      if (query === this.query) {
+        toast(NETWORK_ERROR)
+        this.loadError = NETWORK_ERROR
+      }
     } finally {
       ui.hideLoading()
     }
@@ -194,6 +207,7 @@ export default class MockList extends Component {
     for (const page of this.examList) for (const r of page) r.selected = false
     this.examList = []
     this.total = 0
+    this.loadError = ''
     this.params.page = 1
     this.onSETStartTimeAndEndTime()
     return this.onGETExamBatchList()
