@@ -17,7 +17,7 @@ import {
   type ErrorPosition,
   type LegendEntry,
   type TextRun,
-} from './essayFeedback'
+} from '@/utils/essayFeedback'
 import { bodyOf, refusedWithMessage } from './essayRecords'
 import { toast } from '@/utils/notice'
 
