@@ -143,25 +143,27 @@ describe('essay photos: batch uploads', () => {
     expect(t.masked()).toBe(false)
   })
 
+  // answers in arrival order ('' = no stored path) and whether the mask is up after each
   it.each([
-    ['first', 0],
-    ['middle', 1],
-    ['last', 2],
-  ])('a batch whose %s answer has no path is not scored, and the mask goes with its last answer', async (_, failing) => {
+    ['first', ['', 'up/1.jpg', 'up/2.jpg'], [true, false, false]],
+    ['second', ['up/1.jpg', '', 'up/2.jpg'], [true, true, false]],
+    ['last', ['up/1.jpg', 'up/2.jpg', ''], [true, true, false]],
+    ['second and last', ['up/1.jpg', '', ''], [true, true, false]],
+  ])('a batch whose %s answer has no path is told once and not scored; the mask goes with the next answer', async (_, answers, masks) => {
     const t = setup()
     const s = await t.open()
     const done = s.uploadFilePathList(['a.jpg', 'b.jpg', 'c.jpg'])
     await flush()
-    const order = [0, 1, 2].filter((i) => i !== failing)
-    t.uploads.pending[failing]!.answer('')
-    t.uploads.pending[order[0]!]!.answer('up/1.jpg')
-    await flush()
-    expect(t.masked()).toBe(true)
-    t.uploads.pending[order[1]!]!.answer('up/2.jpg')
+    const seen: boolean[] = []
+    for (const [i, path] of answers.entries()) {
+      t.uploads.pending[i]!.answer(path)
+      await flush()
+      seen.push(t.masked())
+    }
     await done
+    expect(seen).toEqual(masks)
     expect(t.fake.toastTitles).toEqual(['图片上传失败，请稍后再试～'])
     expect(t.scored()).toEqual([])
-    expect(t.masked()).toBe(false)
   })
 
   it('keeps each batch apart: a failed batch does not spoil an overlapping one', async () => {

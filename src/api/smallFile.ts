@@ -23,10 +23,11 @@ export function uploadRefused(app: AppContext): boolean {
 
 /**
  * Stores one picture on the service and gives its stored path exactly as answered, or "" when
- * the upload failed or a demonstration account may not write (a toast has then said so). Sent
- * by the platform's upload, not through the request wrapper, so it asks the guard itself.
+ * the upload failed or a demonstration account may not write (a toast has then said so, unless
+ * `quiet`: a caller uploading several pictures tells a failure once). Sent by the platform's
+ * upload, not through the request wrapper, so it asks the guard itself.
  */
-export async function uploadSmallFile(app: AppContext, filePath: string): Promise<string> {
+export async function uploadSmallFile(app: AppContext, filePath: string, o: { quiet?: boolean } = {}): Promise<string> {
   const { platform } = app
   const url = uploadUrl(app)
   if (uploadRefused(app)) return ''
@@ -49,7 +50,7 @@ export async function uploadSmallFile(app: AppContext, filePath: string): Promis
     if (text) logger.error('small-file upload: the answer is not JSON')
   }
   if (typeof path !== 'string' || path === '') {
-    platform.ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    if (!o.quiet) platform.ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
     return ''
   }
   return path

@@ -1,7 +1,8 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
 import { recordOf, recordsOf, textOf } from '@/api/read'
-import { uploadRefused, uploadSmallFile } from '@/api/smallFile'
+import { UPLOAD_FAILED, uploadRefused, uploadSmallFile } from '@/api/smallFile'
+import { toast } from '@/utils/notice'
 import { logger } from '@/utils/logger'
 import {
   COVER_ROUTE,
@@ -143,13 +144,14 @@ export default class ShowEssayPhoto extends Screen {
       const last = batch.answered === files.length
       if (batch.failed) {
         batch.photoList = []
-        if (last) ui.hideLoading()
+        ui.hideLoading()
         return
       }
       if (!path) {
-        // the upload has shown its failure toast; the batch is abandoned unscored
+        // told once per batch; the batch is abandoned unscored
         batch.failed = true
         batch.photoList = []
+        toast(UPLOAD_FAILED)
         if (last) ui.hideLoading()
         return
       }
@@ -161,7 +163,7 @@ export default class ShowEssayPhoto extends Screen {
         ui.hideLoading()
       }
     }
-    return Promise.all(files.map((f) => uploadSmallFile(this.app, f).then(settle))).then(() => undefined)
+    return Promise.all(files.map((f) => uploadSmallFile(this.app, f, { quiet: true }).then(settle))).then(() => undefined)
   }
 
   /** Scores the stored paths one after the other, in the order their uploads answered. */
