@@ -156,6 +156,13 @@ test('a teacher reads a graded essay, sees its errors and word chart, and change
   await expect(on(page, 'task-content')).toContainText('My Summer Holiday')
   await screenshot(page, 'essay-detail')
 
+  await on(page, 'nav-tab').nth(1).tap()
+  await expect(on(page, 'nav-grammar')).toContainText('语法统计：包括4处语法错误')
+  await expect(on(page, 'error-sentence')).toHaveCount(3)
+  await expect(on(page, 'error-sentence').first()).toContainText('1.Last  weekend  I  go  went')
+  await expect(on(page, 'error-sentence').first()).toContainText('· 时态错误：')
+  await screenshot(page, 'essay-detail-grammar')
+
   await on(page, 'nav-tab').nth(2).tap()
   const pie = on(page, 'word-pie').locator('canvas')
   await expect(pie).toHaveCount(1)
