@@ -67,7 +67,8 @@ export function failureText(e: unknown): string {
 /** A refusal shows its own text; without one, the call helper's toast has already said it. */
 export function showRefusal(body: unknown): void {
   const msg = retMsgOf(body, '')
-  if (msg || codeOf(body) === ResultCode.INFO) toast(msg)
+  // a refusal without its message must still say so
+  if (msg || codeOf(body) === ResultCode.INFO) toast(msg || NETWORK_ERROR)
 }
 
 /**
@@ -93,6 +94,6 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
 /** A refusal with a message (2001): shown, and true. */
 export function refusedWithMessage(body: unknown): boolean {
   if (codeOf(body) !== ResultCode.INFO) return false
-  toast(retMsgOf(body, ''))
+  toast(retMsgOf(body, NETWORK_ERROR))
   return true
 }
