@@ -143,7 +143,8 @@ test('per-item answers: one recording, then play-all through the rows, past the 
   await expect(on(page, 'students-tab')).toBeVisible()
   await on(page, 'tab-questions').tap()
   // the read-aloud question: recordings, one of them lost, and a student who left nothing to hear
-  await on(page, 'questions-tab').locator('.question-list > *').nth(2).locator('[data-test="to-answer"]').first().tap()
+  // found by its title: the renderers load one by one, so a position in the list can point elsewhere
+  await on(page, 'questions-tab').locator('.question-list > *').filter({ hasText: '三、短文朗读' }).locator('[data-test="to-answer"]').first().tap()
   await expect(barTitle(page)).toHaveText('学生作答')
   const rows = on(page, 'answer-row')
   await expect(rows.first()).toBeVisible()
@@ -163,8 +164,10 @@ test('per-item answers: one recording, then play-all through the rows, past the 
   await expect(toast(page, '当前有录音正播放！')).toHaveCount(0)
   await expect(on(page, 'play-all')).toContainText('播放全部录音', { timeout: 20_000 })
   const log = await soundLog(page)
-  // every recording that can be heard played once more, each after the one before had ended
+  // the single play, then every recording that can be heard once, from the top of the ranking
   expect(log.ended).toHaveLength(count)
+  expect(log.ended[1]).toBe(log.ended[0])
+  expect(new Set(log.ended.slice(1)).size).toBe(count - 1)
   // the lost recording and the row without one were tried and passed over
   expect(log.sources.filter((s) => s.includes('/rec/missing/'))).toHaveLength(1)
   expect(log.failed).toBeGreaterThanOrEqual(2)

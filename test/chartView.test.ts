@@ -81,3 +81,31 @@ describe('chart view', () => {
     expect(state.option.series[0]!.data).toEqual([1, 2])
   })
 })
+
+describe('statistics chart', () => {
+  it('draws a new option in a new chart, and keeps the chart while the option stays', async () => {
+    createTestApp()
+    const { default: StatsChart } = await import('@/components/scoreStats/StatsChart.vue')
+    const option = ref<Record<string, unknown> | null>({ series: [{ type: 'bar', data: [1] }] })
+    const label = ref('a')
+    const app = createApp({ render: () => h(StatsChart, { title: label.value, option: option.value }) })
+    app.mount(document.createElement('div'))
+    await flush()
+    label.value = 'b'
+    await nextTick()
+    await flush()
+    expect(charts).toHaveLength(1)
+
+    option.value = { series: [{ type: 'bar', data: [2] }] }
+    await nextTick()
+    await flush()
+    expect(charts.map((c) => [c.options, c.disposed])).toEqual([
+      [[{ series: [{ type: 'bar', data: [1] }] }], true],
+      [[{ series: [{ type: 'bar', data: [2] }] }], false],
+    ])
+    option.value = null
+    await nextTick()
+    expect(charts[1]!.disposed).toBe(true)
+    app.unmount()
+  })
+})

@@ -89,10 +89,13 @@ describe('essay detail: loading', () => {
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
-  it('a refused paper shows its message; the item and model essays stay empty', async () => {
-    const t = setup({ paper: refused('试卷不存在', 1) })
+  it.each([
+    ['its message', refused('试卷不存在', 1), '试卷不存在'],
+    ['the network text without a message', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '网络通信错误！'],
+  ])('a refused paper shows %s; the item and model essays stay empty', async (_, reply, toast) => {
+    const t = setup({ paper: reply })
     const s = await t.open()
-    expect(t.fake.toastTitles).toEqual(['试卷不存在'])
+    expect(t.fake.toastTitles).toEqual([toast])
     expect([s.essayItem, s.modelEssays]).toEqual([null, []])
   })
 })

@@ -78,6 +78,7 @@ describe('manual matching', () => {
 
   it.each([
     ['a refusal (2001)', refused('图片不清晰，无法识别作文内容', 2001), ['图片不清晰，无法识别作文内容']],
+    ['a refusal (2001) without a message', refused('', 2001), ['网络通信错误！']],
     ['another code with a message', refused('系统繁忙', 5000), ['异常错误，请稍后再试！retCode:5000', '系统繁忙']],
     ['no answer', transportFailure, ['网络通信错误！']],
   ])('%s keeps the sheet and the screen', async (_, reply, toasts) => {

@@ -9,7 +9,7 @@ import {
   withoutBraces,
   type ErrorPosition,
   type TextRun,
-} from '@/subpages/addEssayPhoto/essayFeedback'
+} from '@/utils/essayFeedback'
 
 const err = (startPos: number, endPos: number, correctChunk: string): ErrorPosition => ({ startPos, endPos, correctChunk, errorTypeTitle: '', errBaseInfo: '' })
 /** runs written compactly: plain text as is, [text] struck, {text} corrected */

@@ -215,6 +215,7 @@ describe('exam detail: students tab', () => {
     ['a refusal of the attempts', refused('无记录', 2001), []],
     ['a transport failure of the attempts', transportFailure, ['网络通信错误！']],
     ['attempts without attendList', ok({}, 2000), ['网络通信错误！']],
+    ['an attempts answer without an envelope', { statusCode: 502, data: '<html>Bad Gateway</html>' }, ['网络通信错误！']],
   ])('%s leaves the rows without scores', async (_n, attempts, toasts) => {
     const { open, fake } = setup({ attempts })
     const s = await open()

@@ -83,6 +83,11 @@ describe('essay photos: record list and tabs', () => {
     await s.onGETEssayRecordList()
     expect(t.fake.toastTitles).toEqual(['作业不存在'])
     expect(s.getSuccessList).toHaveLength(2)
+    // a refusal without its message still says the load failed
+    t.listReplies.push(refused('', 2001))
+    await s.onGETEssayRecordList()
+    expect(t.fake.toastTitles.at(-1)).toBe('网络通信错误！')
+    expect(s.getSuccessList).toHaveLength(2)
     t.listReplies.push(transportFailure)
     await s.onGETEssayRecordList()
     expect(t.fake.toastTitles.at(-1)).toBe('网络通信错误！')

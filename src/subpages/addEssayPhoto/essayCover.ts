@@ -1,46 +1,22 @@
-import { Screen, type Query } from '@/framework/screen'
+import type { Query } from '@/framework/screen'
+import { SheetPagingScreen } from '@/mixin/sheetPaging'
 import { POSTManualMatchScoring } from '@/api/essayPhotoApi'
 import { recordOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { ESSAY_ERROR_KEY, bodyOf, pagerText, showRefusal, stepWithin, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
+import { ESSAY_ERROR_KEY, bodyOf, showRefusal, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
 
 /** One student's further sheets: the one confirmed replaces the student's graded essay. */
-export default class EssayCover extends Screen {
+export default class EssayCover extends SheetPagingScreen<EssayPhotoRecord> {
   itemId = ''
   coverItem: UnconfirmedStudent | null = null
-  current = 0
 
-  get sheets(): EssayPhotoRecord[] {
+  override get sheets(): EssayPhotoRecord[] {
     return this.coverItem?.waitCoverRecords ?? []
-  }
-
-  get sheet(): EssayPhotoRecord | undefined {
-    return this.sheets[this.current]
-  }
-
-  get pager(): string {
-    return pagerText(this.current, this.sheets.length)
-  }
-
-  get atFirst(): boolean {
-    return this.current <= 0
-  }
-
-  get atLast(): boolean {
-    return this.current >= this.sheets.length - 1
   }
 
   override onLoad(query: Query): void {
     this.itemId = query.itemId ?? ''
     this.coverItem = unconfirmedOf(recordOf(this.app.platform.store.get(ESSAY_ERROR_KEY))?.coverItem)
-  }
-
-  prev(): void {
-    this.current = stepWithin(this.current, -1, this.sheets.length)
-  }
-
-  next(): void {
-    this.current = stepWithin(this.current, 1, this.sheets.length)
   }
 
   /** "覆盖": goes back once the service took the sheet; a refusal keeps the screen. */

@@ -1,6 +1,6 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayScoringDetail, GETTeacherPaper, POSTUpdateEssayRemark, POSTUpdateItemScore } from '@/api/essayPhotoApi'
-import { listOf, numOr, recordOf, recordsOf, retMsgOf, sameId, textOf } from '@/api/read'
+import { NETWORK_ERROR, listOf, numOr, recordOf, recordsOf, retMsgOf, sameId, textOf } from '@/api/read'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { previewPicture } from '@/components/previewPicture'
 import { toImg } from '@/utils/toImg'
@@ -17,7 +17,7 @@ import {
   type ErrorPosition,
   type LegendEntry,
   type TextRun,
-} from './essayFeedback'
+} from '@/utils/essayFeedback'
 import { bodyOf, refusedWithMessage } from './essayRecords'
 import { toast } from '@/utils/notice'
 
@@ -197,7 +197,7 @@ export default class EssayDetail extends Screen {
     const body = await bodyOf('essay paper', () => GETTeacherPaper(globalData.apiBase, { exam_id: this.examId, token: globalData.token }))
     if (body === undefined) return
     if (codeOf(body) === SUCCESS) this.paperList = recordsOf(recordOf(body)?.retData)
-    else toast(retMsgOf(body, ''))
+    else toast(retMsgOf(body, NETWORK_ERROR))
   }
 
   toggleEssayTitle(): void {

@@ -1,8 +1,9 @@
-import { Screen, type Query } from '@/framework/screen'
+import type { Query } from '@/framework/screen'
+import { SheetPagingScreen } from '@/mixin/sheetPaging'
 import { GETMatchStudentList, POSTManualMatchScoring } from '@/api/essayPhotoApi'
 import { recordOf, recordsOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { ESSAY_ERROR_KEY, bodyOf, pagerText, photoRecordsOf, refusedWithMessage, showRefusal, stepWithin, type EssayPhotoRecord } from './essayRecords'
+import { ESSAY_ERROR_KEY, bodyOf, photoRecordsOf, refusedWithMessage, showRefusal, type EssayPhotoRecord } from './essayRecords'
 
 export interface MatchCandidate {
   studentId: unknown
@@ -12,28 +13,15 @@ export interface MatchCandidate {
 }
 
 /** The sheets whose student the service did not recognise, matched by hand one at a time. */
-export default class EssayMatch extends Screen {
+export default class EssayMatch extends SheetPagingScreen<EssayPhotoRecord> {
   examId = ''
   itemId = ''
   essayMatchList: EssayPhotoRecord[] = []
-  current = 0
   studentList: MatchCandidate[] = []
   pickerShown = false
 
-  get sheet(): EssayPhotoRecord | undefined {
-    return this.essayMatchList[this.current]
-  }
-
-  get pager(): string {
-    return pagerText(this.current, this.essayMatchList.length)
-  }
-
-  get atFirst(): boolean {
-    return this.current <= 0
-  }
-
-  get atLast(): boolean {
-    return this.current >= this.essayMatchList.length - 1
+  override get sheets(): EssayPhotoRecord[] {
+    return this.essayMatchList
   }
 
   /** each candidate's name; those already scored say so and can still be chosen */
@@ -46,14 +34,6 @@ export default class EssayMatch extends Screen {
     this.itemId = query.itemId ?? ''
     this.essayMatchList = photoRecordsOf(recordOf(this.app.platform.store.get(ESSAY_ERROR_KEY))?.waitMatchList)
     void this.getStudentList()
-  }
-
-  prev(): void {
-    this.current = stepWithin(this.current, -1, this.essayMatchList.length)
-  }
-
-  next(): void {
-    this.current = stepWithin(this.current, 1, this.essayMatchList.length)
   }
 
   async getStudentList(): Promise<void> {

@@ -64,20 +64,11 @@ export function failureText(e: unknown): string {
   return e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR
 }
 
-/** The pager line under a sheet, with its inner blanks. */
-export function pagerText(current: number, count: number): string {
-  return '第 ' + (current + 1) + ' 张，共 ' + count + ' 张'
-}
-
-/** A position moved by one, kept between the first and the last sheet. */
-export function stepWithin(current: number, by: number, count: number): number {
-  return Math.max(0, Math.min(count - 1, current + by))
-}
-
 /** A refusal shows its own text; without one, the call helper's toast has already said it. */
 export function showRefusal(body: unknown): void {
   const msg = retMsgOf(body, '')
-  if (msg || codeOf(body) === ResultCode.INFO) toast(msg)
+  // a refusal without its message must still say so
+  if (msg || codeOf(body) === ResultCode.INFO) toast(msg || NETWORK_ERROR)
 }
 
 /**
@@ -103,6 +94,6 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
 /** A refusal with a message (2001): shown, and true. */
 export function refusedWithMessage(body: unknown): boolean {
   if (codeOf(body) !== ResultCode.INFO) return false
-  toast(retMsgOf(body, ''))
+  toast(retMsgOf(body, NETWORK_ERROR))
   return true
 }

@@ -210,7 +210,10 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       this.students = rows.filter(isRecord)
 
       const attempts = await request({ url: globalData.apiBaseUrlv4 + ATTEMPTS_PATH, method: 'GET', data: { examId: this.examId } })
-      if (codeOf(attempts.data) !== ResultCode.OK) return
+      const code = codeOf(attempts.data)
+      // a refusal passes in silence; an answer without a result code is no answer
+      if (Number.isNaN(code)) throw new Error('the attempt list answer has no result code: HTTP ' + attempts.statusCode)
+      if (code !== ResultCode.OK) return
       const data = isRecord(attempts.data) ? recordOf(attempts.data.retData) : null
       if (!data || !Array.isArray(data.attendList)) throw new Error('the attempt list has no attendList')
       this.students = mergeAttempts(this.students, data.attendList)
