@@ -1,16 +1,28 @@
 import { createApp as createVueApp } from 'vue'
 import { createAppContext } from '@/framework/appContext'
+import type { ScreenRegistry } from '@/framework/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { logger } from '@/utils/logger'
 import { appConfig } from '@/config/appConfig'
 import { findRoute } from '@/config/routes'
 import { HOME_ROUTE } from '@/config/routePaths'
-import { screens } from './screens'
+import { firstScreens } from './firstScreens'
 import { App } from './App'
 import RootView from './App.vue'
 
+// The route table with its chunk lists is not needed for the first paint: it loads once, on first need.
+let all: Promise<ScreenRegistry> | null = null
+const loadScreens = () =>
+  (all ??= import('./screens').then(
+    (m) => m.screens,
+    (e: unknown) => {
+      all = null // a failed fetch is tried again on the next navigation
+      throw e
+    },
+  ))
+
 const platform = createWebPlatform()
-const ctx = createAppContext({ platform, screens })
+const ctx = createAppContext({ platform, screens: firstScreens, more: loadScreens })
 logger.bold(ctx.hostConfig.APIHOST)
 logger.bold(JSON.stringify(ctx.hostConfig.HOST))
 
@@ -26,7 +38,7 @@ const deep = platform.screen.initialUrl()
 const first = deep && findRoute(deep.split('?')[0] ?? '') ? deep : '/' + appConfig.entry
 // Home is where sign-in leads: its code is fetched once the first screen is up and the page idle.
 void ctx.nav.reLaunch(first).then(() => {
-  const warm = () => void screens[HOME_ROUTE]?.screen().catch(() => {})
+  const warm = () => void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
   else setTimeout(warm, 1000)
 })

@@ -1,8 +1,9 @@
 import type { ScreenRegistry } from '@/framework/navigator'
+import { firstScreens } from './firstScreens'
 
 // Every screen built so far, by route; each loads with its own chunk.
 export const screens: ScreenRegistry = {
-  '/pages/index/index': { screen: () => import('./pages/index/index'), view: () => import('./pages/index/index.vue') },
+  ...firstScreens,
   '/pages/home/index': { screen: () => import('./pages/home/index'), view: () => import('./pages/home/index.vue') },
   '/pages/personalSetting/index': { screen: () => import('./pages/personalSetting/index'), view: () => import('./pages/personalSetting/index.vue') },
   '/pages/editTeacherName/index': { screen: () => import('./pages/editTeacherName/index'), view: () => import('./pages/editTeacherName/index.vue') },

@@ -145,6 +145,24 @@ describe('navigator', () => {
     expect(routes(nav)).toEqual(['/pages/index/index', '/subpages/checkHomework/index'])
   })
 
+  it('opens a screen outside the first table from the rest, fetched only when such a route opens', async () => {
+    let fetched = 0
+    const more = async () => {
+      fetched++
+      return { '/pages/home/index': probe }
+    }
+    events.length = 0
+    const nav = createTestApp({ screens: { '/pages/index/index': probe }, more }).ctx.nav
+    await nav.reLaunch('/pages/index/index')
+    expect(fetched).toBe(0)
+    await nav.navigateTo('/pages/home/index')
+    expect(nav.top!.screen).toBeInstanceOf(Probe)
+    expect(nav.top!.available).toBe(true)
+    await nav.navigateTo('/pages/forget/index')
+    expect(nav.top!.screen).toBeInstanceOf(NotAvailableScreen)
+    expect(routes(nav)).toEqual(['/pages/index/index', '/pages/home/index', '/pages/forget/index'])
+  })
+
   it('keeps a failing handler inside its screen', async () => {
     class Broken extends Screen {
       override onLoad() {

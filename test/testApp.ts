@@ -30,12 +30,13 @@ export interface TestApp {
 }
 
 /** A fresh app on the fake platform; `store` is what the key-value store holds at start. */
-export function createTestApp(o: { store?: Record<string, unknown>; settings?: Partial<Settings>; screens?: ScreenRegistry } = {}): TestApp {
+export function createTestApp(o: { store?: Record<string, unknown>; settings?: Partial<Settings>; screens?: ScreenRegistry; more?: () => Promise<ScreenRegistry> } = {}): TestApp {
   const fake = fakePlatform()
   for (const [k, v] of Object.entries(o.store ?? {})) fake.platform.store.set(k, v)
   const ctx = createAppContext({
     platform: fake.platform,
     screens: o.screens ?? appScreens,
+    more: o.more,
     settings: { ...testSettings, ...o.settings },
     autoReady: true,
   })

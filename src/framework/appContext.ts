@@ -25,6 +25,8 @@ export function useApp(): AppContext {
 export interface CreateOptions {
   platform: Platform
   screens: ScreenRegistry
+  /** the rest of the screens, fetched when a route outside `screens` first opens */
+  more?: () => Promise<ScreenRegistry>
   settings?: Settings
   /** call onReady right after a screen opens (no view renders it) */
   autoReady?: boolean
@@ -41,7 +43,7 @@ export function createAppContext(o: CreateOptions): AppContext {
   ctx.globalData = globalData
   ctx.hostConfig = markRaw(hostConfig)
   ctx.settings = s
-  ctx.nav = markRaw(new Navigator(ctx, o.screens, { autoReady: o.autoReady ?? false }))
+  ctx.nav = markRaw(new Navigator(ctx, o.screens, { autoReady: o.autoReady ?? false, more: o.more }))
   current = markRaw(ctx)
   return ctx
 }

@@ -46,7 +46,7 @@ export class Navigator {
   constructor(
     private readonly app: AppContext,
     private readonly screens: ScreenRegistry,
-    private readonly options: { autoReady: boolean },
+    private readonly options: { autoReady: boolean; more?: () => Promise<ScreenRegistry> },
   ) {
     app.platform.screen.onBack((delta, beyondBottom) => {
       if (beyondBottom && !this.backLeavesBottom(delta)) return false
@@ -188,7 +188,7 @@ export class Navigator {
       logger.error('no such route: ' + path)
       return null
     }
-    const built = this.screens[path]
+    const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
     if (!built) logger.log('screen not available yet: ' + path)
     // The class and its view are fetched together, so a screen costs one loading step.
     const [Ctor, view] = await Promise.all([
