@@ -44,7 +44,8 @@ export function makeCertificate(): { cert: string; key: string } {
   const altNames = seq(der(0x87, Buffer.from([127, 0, 0, 1])), der(0x82, Buffer.from('localhost')))
   const extensions = der(0xa3, seq(seq(oid('2.5.29.17'), der(0x04, altNames))))
   const serial = randomBytes(8)
-  serial[0]! &= 0x7f
+  // positive, and a first byte that is never 0, so the integer's encoding is always minimal
+  serial[0] = (serial[0]! & 0x7f) | 0x40
   const tbs = seq(
     der(0xa0, der(0x02, Buffer.from([2]))),
     der(0x02, serial),
