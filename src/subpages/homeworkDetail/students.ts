@@ -2,14 +2,11 @@
 // the sort keys and the cells as drawn.
 import { numOf, numOr, recordsOf, textOf } from '@/api/read'
 import { textToFixed } from '@/components/textToFixed'
-import { toImg } from '@/utils/toImg'
+import { studyCardTip, type StudyCardTip } from '@/utils/studyCard'
 
 export type StudentRow = Record<string, unknown>
 
 export type StudentSortField = 'student_no' | 'exam_process' | 'firstScore' | 'highestScore' | 'finallyScore' | 'finishTime' | 'exam_time'
-
-export const VIP_BOUGHT_PIC = '/static/images/checkHomework/vip-1.png'
-export const VIP_ENDING_PIC = '/static/images/checkHomework/vip-2.png'
 
 /** The headings left to right after the name; "状态" sorts by student number and shows no arrows. */
 export const STUDENT_COLUMNS: { label: string; field: StudentSortField; arrows: boolean }[] = [
@@ -66,7 +63,7 @@ export interface StudentCells {
   name: string
   /** no student id: the name is red */
   noId: boolean
-  tip: 'bought' | 'ending' | 'none'
+  tip: StudyCardTip
   tipMessage: string
   studentNo: string
   progress: string
@@ -81,14 +78,13 @@ export interface StudentCells {
 
 export function studentCells(row: StudentRow): StudentCells {
   const submitted = numOf(row.status) === 201
-  const tip = numOf(row.tip_icon_status)
   const id = textOf(row.student_id)
   return {
     studentId: id,
     hideDetails: row.hide_details,
     name: textOf(row.student_name),
     noId: id === '' || numOf(id) === 0,
-    tip: tip === 2 ? 'bought' : tip === 1 ? 'ending' : 'none',
+    tip: studyCardTip(row.tip_icon_status),
     tipMessage: textOf(row.tip_message),
     studentNo: textOf(row.student_no) || '-',
     progress: submitted ? String(textToFixed(100 * numOr(row.exam_process), 0)) + '%' : '未提交',
@@ -101,5 +97,3 @@ export function studentCells(row: StudentRow): StudentCells {
     examTime: examTime(row.exam_time),
   }
 }
-
-export const vipPictures = () => ({ bought: toImg(VIP_BOUGHT_PIC), ending: toImg(VIP_ENDING_PIC) })

@@ -1,3 +1,4 @@
+import { studyCardTip } from '@/utils/studyCard'
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
 import { isRecord, numOf, numOr, recordsOf, retMsgOf, textOf } from '@/api/read'
@@ -16,8 +17,6 @@ export const LOAD_FAILED = '获取作业内容失败'
 export const RATIO_HELP = '当作业合集中的每份作业得分率都达标时，该作业合集才算达标。'
 export const CARD_EXPIRED_TITLE = '学习卡已到期'
 export const CARD_EXPIRED_CONTENT = '该学生学习卡已到期，暂不支持查看详情'
-export const VIP_BOUGHT_PIC = '/static/images/checkHomework/vip-1.png'
-export const VIP_ENDING_PIC = '/static/images/checkHomework/vip-2.png'
 export const SHARE_PIC = '/static/images/sharet.png'
 
 export const SCORE_COLORS = { gray: '#aaa', green: '#14cc2d', blue: '#3496fb', yellow: '#ffbd0d', red: '#ff3636' } as const
@@ -146,8 +145,6 @@ export default class HomeworkGroupDetail extends Screen {
   /** check mark, change menu, urging and share text */
   readonly actions: BatchActions = new BatchActions(this)
 
-  readonly vipBoughtPic = toImg(VIP_BOUGHT_PIC)
-  readonly vipEndingPic = toImg(VIP_ENDING_PIC)
   readonly sharePic = toImg(SHARE_PIC)
   readonly ratioHelp = RATIO_HELP
   readonly sortColumns: { label: string; field: SortField }[] = [
@@ -243,12 +240,11 @@ export default class HomeworkGroupDetail extends Screen {
       const submitted = numOf(s.status) === 201
       const onback = numOf(s.onback) === 1
       const exams = recordsOf(s.exam_list)
-      const tip = numOf(s.tip_icon_status)
       return {
         student_id: textOf(s.student_id),
         hide_details: s.hide_details,
         name: textOf(s.student_name),
-        tip: tip === 2 ? 'bought' : tip === 1 ? 'ending' : 'none',
+        tip: studyCardTip(s.tip_icon_status),
         tipMessage: textOf(s.tip_message),
         studentNo: formatStudentNo(s.student_no),
         progress: textOf(s.finish_homework_count) + '/' + homeworkCount,

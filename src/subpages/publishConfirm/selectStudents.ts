@@ -1,3 +1,4 @@
+import { VIP_BOUGHT_PIC } from '@/utils/studyCard'
 import { Screen } from '@/framework/screen'
 import { isRecord } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
@@ -5,7 +6,6 @@ import { readPublishClass } from './publishApi'
 import { HAND_OVER_KEY, type PublishStudent, type StudentHandOver } from './publishTypes'
 
 export const UNGROUPED = '未分组'
-export const VIP_BADGE = '/static/images/checkHomework/vip-1.png'
 
 export interface PickerEntry extends PublishStudent {
   selected: boolean
@@ -33,7 +33,7 @@ export default class SelectStudents extends Screen {
   /** index of the open group, -1 when all are folded */
   expanded = 0
 
-  readonly vipBadge = toImg(VIP_BADGE)
+  readonly vipBadge = toImg(VIP_BOUGHT_PIC)
 
   /** the chosen students, each once: a student may sit in two groups */
   get chosenIds(): number[] {
