@@ -31,20 +31,27 @@ app.onLaunch()
 app.onShow()
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
-createVueApp(RootView, { nav: ctx.nav }).mount('#app')
-
 // A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
 const entry = '/' + appConfig.entry
 const deep = platform.screen.initialUrl()
 const first = deep ? routeWindow(deep.split('?')[0] ?? '').then((w) => (w ? deep : entry), () => entry) : Promise.resolve(entry)
+
 // Toasts and dialogs, the route table and home, where sign-in leads: their code is fetched once the
 // first screen is up and the page idle.
-void first.then((url) => ctx.nav.reLaunch(url)).then(() => {
-  const warm = () => {
-    platform.warm()
-    void loadRoutes().catch(() => {})
-    void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
-  else setTimeout(warm, 1000)
+const warm = () => {
+  platform.warm()
+  void loadRoutes().catch(() => {})
+  void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
+}
+
+// The root view mounts and the first screen opens in a task after start-up's, so that neither
+// holds the page long: start-up, the root view, and the first screen with its render.
+setTimeout(() => {
+  createVueApp(RootView, { nav: ctx.nav }).mount('#app')
+  void first
+    .then((url) => ctx.nav.reLaunch(url))
+    .then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
+      else setTimeout(warm, 1000)
+    })
 })
