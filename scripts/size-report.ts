@@ -127,7 +127,8 @@ for (const m of new Set([...firstModules, ...widgetModules])) {
   for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
 }
 
-// The floor: the same Vue and Vant pieces, built alone with the same build settings.
+// The floor: the same Vue and Vant pieces, built alone with the same target, as Vue's default build
+// (the app itself leaves the options API out).
 const floorRoot = resolve('dist-floor')
 rmSync(floorRoot, { recursive: true, force: true })
 mkdirSync(join(floorRoot, 'src'), { recursive: true })
