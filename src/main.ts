@@ -21,37 +21,41 @@ const loadScreens = () =>
     },
   ))
 
-const platform = createWebPlatform()
-const ctx = createAppContext({ platform, screens: firstScreens, more: loadScreens })
-logger.bold(ctx.hostConfig.APIHOST)
-logger.bold(JSON.stringify(ctx.hostConfig.HOST))
+// Start-up, then the root view with the first screen, each run in a task of its own after the
+// modules have been evaluated, so that none of these steps holds the page long.
+setTimeout(start)
 
-const app = new App(ctx)
-app.onLaunch()
-app.onShow()
-document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
+function start(): void {
+  const platform = createWebPlatform()
+  const ctx = createAppContext({ platform, screens: firstScreens, more: loadScreens })
+  logger.bold(ctx.hostConfig.APIHOST)
+  logger.bold(JSON.stringify(ctx.hostConfig.HOST))
 
-// A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
-const entry = '/' + appConfig.entry
-const deep = platform.screen.initialUrl()
-const first = deep ? routeWindow(deep.split('?')[0] ?? '').then((w) => (w ? deep : entry), () => entry) : Promise.resolve(entry)
+  const app = new App(ctx)
+  app.onLaunch()
+  app.onShow()
+  document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
-// Toasts and dialogs, the route table and home, where sign-in leads: their code is fetched once the
-// first screen is up and the page idle.
-const warm = () => {
-  platform.warm()
-  void loadRoutes().catch(() => {})
-  void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
+  // A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
+  const entry = '/' + appConfig.entry
+  const deep = platform.screen.initialUrl()
+  const first = deep ? routeWindow(deep.split('?')[0] ?? '').then((w) => (w ? deep : entry), () => entry) : Promise.resolve(entry)
+
+  // Toasts and dialogs, the route table and home, where sign-in leads: their code is fetched once
+  // the first screen is up and the page idle.
+  const warm = () => {
+    platform.warm()
+    void loadRoutes().catch(() => {})
+    void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
+  }
+
+  setTimeout(() => {
+    createVueApp(RootView, { nav: ctx.nav }).mount('#app')
+    void first
+      .then((url) => ctx.nav.reLaunch(url))
+      .then(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
+        else setTimeout(warm, 1000)
+      })
+  })
 }
-
-// The root view mounts and the first screen opens in a task after start-up's, so that neither
-// holds the page long: start-up, the root view, and the first screen with its render.
-setTimeout(() => {
-  createVueApp(RootView, { nav: ctx.nav }).mount('#app')
-  void first
-    .then((url) => ctx.nav.reLaunch(url))
-    .then(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
-      else setTimeout(warm, 1000)
-    })
-})
