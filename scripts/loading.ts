@@ -19,12 +19,14 @@ export const firstUseWidgets = ['src/platform/web/ui.ts', 'src/pages/index/HostC
 /**
  * Chunk names: a screen's class and view (with its styles) form one chunk, and the modules the
  * first screen needs beyond the entry form one "start" chunk, so a screen costs one fetch step.
+ * The widgets the first screen loads on first use come, with what they need, in one "widgets" chunk.
  */
 export function chunkGroups(root: string, entryModule: string, firstScreen: string) {
   const src = join(root, 'src') + sep
   const screenRe = /^(.*[\\/]src[\\/](?:pages|subpages)[\\/][^\\/]+[\\/][^\\/?]+)\.(?:ts|vue)(?:\?.*)?$/
   const isScreen = new Map<string, boolean>()
-  let start: Set<string> | null = null
+  let start = new Set<string>()
+  let widgets = new Set<string>()
   let seenCtx: Context | null = null
 
   function reach(ctx: Context, from: string[]): Set<string> {
@@ -53,12 +55,14 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
     {
       debugName: 'start',
       name: (id: string, ctx: Context) => {
-        if (!start || seenCtx !== ctx) {
+        if (seenCtx !== ctx) {
           seenCtx = ctx
           const entry = reach(ctx, [entryModule])
           start = new Set([...reach(ctx, [firstScreen + '.ts', firstScreen + '.vue'])].filter((m) => !entry.has(m)))
+          widgets = new Set([...reach(ctx, firstUseWidgets.map((w) => join(root, w)))].filter((m) => !entry.has(m) && !start.has(m)))
         }
-        return start.has(id) && !screenOf(id) ? 'start' : null
+        if (screenOf(id)) return null
+        return start.has(id) ? 'start' : widgets.has(id) ? 'widgets' : null
       },
       priority: 1,
       includeDependenciesRecursively: false,
