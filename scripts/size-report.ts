@@ -118,7 +118,7 @@ for (const m of new Set([...firstModules, ...widgetModules])) {
   const file = m.split('?')[0]!
   if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
   const text = readFileSync(file, 'utf8')
-  for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)'/g)) {
+  for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)(?:\/es\/[\w-]+)?'/g)) {
     for (const name of hit[1]!.split(',')) {
       if (!name.trim() || /\btype\s/.test(name)) continue
       ;(hit[2] === 'vant' ? vantNames : vueNames).add(name.trim().split(/\s+as\s+/)[0]!)
