@@ -10,6 +10,7 @@ import { lazyImages, lazyPoster, lazyRecorder, lazyUpdate } from './lazy'
 import { webScreen } from './screen'
 import { webStore } from './store'
 import { webUi } from './ui'
+import { patientLoading } from './patientLoading'
 
 export function createWebPlatform(): Platform {
   const files = memoryFiles()
@@ -20,7 +21,7 @@ export function createWebPlatform(): Platform {
     http,
     store: webStore(localStorage, () => void credentials.clear().catch(() => {})),
     credentials,
-    ui: webUi(),
+    ui: patientLoading(webUi()),
     screen: webScreen(appConfig.name),
     share: webShare(clipboard),
     clipboard,
