@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Component as VueComponent } from 'vue'
 import { appConfig } from '@/config/appConfig'
-import { findRoute, windowOf, type RouteWindow } from '@/config/routes'
+import { routeWindow, type RouteWindow } from '@/config/routeWindow'
 import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
 import { parseUrl } from './query'
@@ -184,7 +184,8 @@ export class Navigator {
 
   private async open(url: string): Promise<StackEntry | null> {
     const { path, query } = parseUrl(url)
-    if (!findRoute(path)) {
+    const window = await routeWindow(path)
+    if (!window) {
       logger.error('no such route: ' + path)
       return null
     }
@@ -197,7 +198,6 @@ export class Navigator {
     ])
     const screen = new Ctor()
     screen.route = path
-    const window = windowOf(path)
     return shallowReactive({
       id: nextId++,
       path,
