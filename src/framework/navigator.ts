@@ -222,8 +222,10 @@ export class Navigator {
    */
   prefetch(url: string): void {
     const { path } = parseUrl(url)
-    if (this.options.autoReady || this.loaded.has(path) || !findRoute(path)) return
-    this.load(path).catch(() => {})
+    if (this.options.autoReady || this.loaded.has(path)) return
+    routeWindow(path)
+      .then((window) => (window ? this.load(path) : null))
+      .catch(() => {})
   }
 
   /** The class and the view of a route, fetched together, so a screen costs one loading step. */
