@@ -20,8 +20,12 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [logLocation(root), vue(), preloadFirstScreen(firstScreen, firstScreenPictures(mode)), iconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with <script setup> (Vant's too): Vue's options API is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2022',
+    // the browsers the app runs in preload modules by themselves
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',

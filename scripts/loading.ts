@@ -11,6 +11,12 @@ type Context = { getModuleInfo(id: string): ModuleInfo }
 const plain = (id: string) => id.split('?')[0]!
 
 /**
+ * Widgets the first screen can show whose code it loads on first use: toasts and dialogs, and the
+ * sign-in screen's host chooser. The size report counts their Vant pieces in the first screen's floor.
+ */
+export const firstUseWidgets = ['src/platform/web/ui.ts', 'src/pages/index/HostChooser.vue']
+
+/**
  * Chunk names: a screen's class and view (with its styles) form one chunk, and the modules the
  * first screen needs beyond the entry form one "start" chunk, so a screen costs one fetch step.
  */

@@ -1,12 +1,13 @@
 // Builds the app and prints the gzip size of what the sign-in route loads first, then of every other chunk.
-// Also builds the floor: a bare Vue app importing exactly the Vue and Vant pieces that first load imports,
-// and prints the ratio of the sign-in first load to it.
+// Also builds the floor: a bare Vue app importing exactly the Vue and Vant pieces that the sign-in route
+// uses, those of its first load and those of the widgets it loads on first use (firstUseWidgets in
+// ./loading: toasts, dialogs, the host chooser), and prints the ratio of the sign-in first load to it.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
-import { iconFontFile } from './loading'
+import { firstUseWidgets, iconFontFile } from './loading'
 
 interface ChunkInfo {
   file: string
@@ -22,6 +23,8 @@ interface Bundle {
   chunks: Map<string, ChunkInfo>
   css: Map<string, string>
   assets: Map<string, number>
+  /** each module's static and dynamic imports */
+  graph: Map<string, { imports: readonly string[]; dynamic: readonly string[] }>
 }
 
 function collector(into: Bundle): Plugin {
@@ -29,6 +32,10 @@ function collector(into: Bundle): Plugin {
     name: 'size-report-collect',
     // after every plugin's generateBundle has had its say
     writeBundle(_o, bundle) {
+      for (const id of this.getModuleIds()) {
+        const m = this.getModuleInfo(id)
+        if (m) into.graph.set(id, { imports: m.importedIds, dynamic: m.dynamicallyImportedIds })
+      }
       for (const out of Object.values(bundle)) {
         if (out.type === 'chunk') {
           into.chunks.set(out.fileName, {
@@ -77,7 +84,7 @@ function weigh(b: Bundle, files: Set<string>): { js: number; css: number; cssFil
   return { js, css, cssFiles }
 }
 
-const app: Bundle = { chunks: new Map(), css: new Map(), assets: new Map() }
+const app: Bundle = { chunks: new Map(), css: new Map(), assets: new Map(), graph: new Map() }
 await build({ logLevel: 'warn', plugins: [collector(app)], build: { outDir: 'dist-size', emptyOutDir: true } })
 
 const entry = [...app.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
@@ -86,24 +93,38 @@ const first = closure(app.chunks, [...entry, ...signIn])
 const firstWeight = weigh(app, first)
 
 const heavy: string[] = []
+const firstModules = [...first].flatMap((f) => app.chunks.get(f)!.modules)
+for (const m of firstModules) if (/node_modules\/(echarts|zrender|@vant\/area-data)\//.test(m)) heavy.push(m)
+
+// The widgets loaded on first use, each with what it imports: each must be loaded by the first load.
+const loadedLater = new Set(firstModules.flatMap((m) => app.graph.get(m)?.dynamic ?? []))
+const widgetModules = new Set<string>()
+for (const w of firstUseWidgets.map((p) => resolve(p))) {
+  if (!loadedLater.has(w)) throw new Error(w + ' is not loaded on first use by the sign-in route: update firstUseWidgets')
+  const todo = [w]
+  while (todo.length) {
+    const m = todo.pop()!
+    if (widgetModules.has(m)) continue
+    widgetModules.add(m)
+    todo.push(...(app.graph.get(m)?.imports ?? []))
+  }
+}
+
 const vantNames = new Set<string>()
 const vueNames = new Set<string>()
 const vantStyles = new Set<string>()
-for (const f of first) {
-  for (const m of app.chunks.get(f)!.modules) {
-    if (/node_modules\/(echarts|zrender|@vant\/area-data)\//.test(m)) heavy.push(m)
-    // what the app's own modules of the first load take from Vant
-    const file = m.split('?')[0]!
-    if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
-    const text = readFileSync(file, 'utf8')
-    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)'/g)) {
-      for (const name of hit[1]!.split(',')) {
-        if (!name.trim() || /\btype\s/.test(name)) continue
-        ;(hit[2] === 'vant' ? vantNames : vueNames).add(name.trim().split(/\s+as\s+/)[0]!)
-      }
+for (const m of new Set([...firstModules, ...widgetModules])) {
+  // what the app's own modules take from Vue and Vant
+  const file = m.split('?')[0]!
+  if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
+  const text = readFileSync(file, 'utf8')
+  for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)'/g)) {
+    for (const name of hit[1]!.split(',')) {
+      if (!name.trim() || /\btype\s/.test(name)) continue
+      ;(hit[2] === 'vant' ? vantNames : vueNames).add(name.trim().split(/\s+as\s+/)[0]!)
     }
-    for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
   }
+  for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
 }
 
 // The floor: the same Vue and Vant pieces, built alone with the same build settings.
@@ -124,7 +145,7 @@ writeFileSync(
   ].join('\n'),
 )
 writeFileSync(join(floorRoot, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>\n')
-const floor: Bundle = { chunks: new Map(), css: new Map(), assets: new Map() }
+const floor: Bundle = { chunks: new Map(), css: new Map(), assets: new Map(), graph: new Map() }
 await build({
   root: floorRoot,
   configFile: false,

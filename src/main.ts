@@ -4,7 +4,7 @@ import type { ScreenRegistry } from '@/framework/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { logger } from '@/utils/logger'
 import { appConfig } from '@/config/appConfig'
-import { findRoute } from '@/config/routes'
+import { loadRoutes, routeWindow } from '@/config/routeWindow'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { firstScreens } from './firstScreens'
 import { App } from './App'
@@ -34,11 +34,17 @@ document.addEventListener('visibilitychange', () => (document.hidden ? app.onHid
 createVueApp(RootView, { nav: ctx.nav }).mount('#app')
 
 // A deep link (a share link, or a reload) opens its own route; otherwise the entry screen.
+const entry = '/' + appConfig.entry
 const deep = platform.screen.initialUrl()
-const first = deep && findRoute(deep.split('?')[0] ?? '') ? deep : '/' + appConfig.entry
-// Home is where sign-in leads: its code is fetched once the first screen is up and the page idle.
-void ctx.nav.reLaunch(first).then(() => {
-  const warm = () => void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
+const first = deep ? routeWindow(deep.split('?')[0] ?? '').then((w) => (w ? deep : entry), () => entry) : Promise.resolve(entry)
+// Toasts and dialogs, the route table and home, where sign-in leads: their code is fetched once the
+// first screen is up and the page idle.
+void first.then((url) => ctx.nav.reLaunch(url)).then(() => {
+  const warm = () => {
+    platform.warm()
+    void loadRoutes().catch(() => {})
+    void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
   else setTimeout(warm, 1000)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RecorderError, RecorderFacility } from '@/platform/types'
-import { lazyRecorder } from '@/platform/web/lazy'
+import type { ModalResult, RecorderError, RecorderFacility, UiFacility } from '@/platform/types'
+import { lazyRecorder, lazyUi } from '@/platform/web/lazy'
 
 function fakeRecorder() {
   const calls: string[] = []
@@ -58,5 +58,57 @@ describe('a recorder loaded on first use', () => {
     lazy.start()
     await settle()
     expect(f.calls).toEqual(['start'])
+  })
+})
+
+describe('toasts and dialogs loaded on first use', () => {
+  function fakeUi(answer: ModalResult) {
+    const calls: string[] = []
+    const ui: UiFacility = {
+      toast: (o) => void calls.push('toast ' + o.title),
+      hideToast: () => void calls.push('hideToast'),
+      showLoading: (o) => void calls.push('showLoading ' + o.title),
+      hideLoading: () => void calls.push('hideLoading'),
+      modal: (o) => (calls.push('modal ' + (o.content ?? '')), Promise.resolve(answer)),
+    }
+    return { ui, calls }
+  }
+
+  it('runs the calls made before it loaded in their order, then each at once', async () => {
+    const f = fakeUi({ confirm: true, cancel: false })
+    let release!: () => void
+    const loaded = new Promise<UiFacility>((done) => (release = () => done(f.ui)))
+    const lazy = lazyUi(() => loaded)
+    lazy.showLoading({ title: '登录中...', mask: true })
+    lazy.hideLoading()
+    const answer = lazy.modal({ content: '确定删除？' })
+    lazy.toast({ title: '已删除' })
+    await settle()
+    expect(f.calls).toEqual([])
+    release()
+    await settle()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+    expect(f.calls).toEqual(['showLoading 登录中...', 'hideLoading', 'modal 确定删除？', 'toast 已删除'])
+    lazy.hideToast()
+    expect(f.calls.at(-1)).toBe('hideToast')
+  })
+
+  it('asks with the browser dialog when its code cannot be fetched, and fetches again on the next call', async () => {
+    const f = fakeUi({ confirm: false, cancel: true })
+    const load = vi.fn<() => Promise<UiFacility>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(f.ui)
+    const confirm = vi.fn(() => true)
+    vi.stubGlobal('window', { confirm, alert: vi.fn() })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const lazy = lazyUi(load)
+      expect(await lazy.modal({ title: '提示', content: '确定退出？' })).toEqual({ confirm: true, cancel: false })
+      expect(confirm).toHaveBeenCalledWith('提示\n确定退出？')
+      lazy.toast({ title: '已退出' })
+      await settle()
+      expect(f.calls).toEqual(['toast 已退出'])
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    }
   })
 })

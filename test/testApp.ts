@@ -2,6 +2,8 @@ import { createAppContext, type AppContext } from '@/framework/appContext'
 import type { ScreenRegistry } from '@/framework/navigator'
 import type { Settings } from '@/config/settings'
 import { screens as appScreens } from '@/screens'
+// loaded on first need in the app; here from the start, so a first navigation takes no longer than the next
+import '@/config/routes'
 import { fakePlatform, type FakePlatform } from './fakePlatform'
 
 export const testSettings: Settings = {

@@ -1,31 +1,12 @@
-import { appConfig } from './appConfig'
+import { entryRow, row, windowFrom, type RouteRow, type RouteWindow } from './routeWindow'
 
-export interface RouteWindow {
-  navigationBarTitleText: string
-  navigationBarBackgroundColor: string
-  navigationBarTextStyle: 'black' | 'white'
-  backgroundColor: string
-  enablePullDownRefresh: false
-  navigationStyle: 'default' | 'custom'
-}
-
-export interface RouteRow {
-  path: string
-  meta?: { isQuit?: true }
-  /** null for a row that gives no window settings at all */
-  style: Partial<RouteWindow> | null
-}
+export type { RouteRow, RouteWindow } from './routeWindow'
 
 const white = { navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#FFFFFF' }
 const custom = { navigationStyle: 'custom' as const }
 
-function row(path: string, title: string | null, extra: Partial<RouteWindow> = {}): RouteRow {
-  if (title === null) return { path, style: null }
-  return { path, style: { navigationBarTitleText: title, enablePullDownRefresh: false, ...extra } }
-}
-
 export const routeTable: readonly RouteRow[] = [
-  { ...row('/pages/index/index', '登录账号'), meta: { isQuit: true } },
+  entryRow,
   row('/pages/home/index', 'Quorlith-教师版', { navigationBarBackgroundColor: '#4396EE', navigationBarTextStyle: 'white' }),
   row('/pages/forget/index', '忘记密码'),
   row('/pages/setRemarks/index', '作业备注'),
@@ -102,17 +83,7 @@ export const pageList: readonly string[] = routeTable.map((r) => r.path.slice(1)
 
 /** A route's window, with the app's defaults filled in. */
 export function windowOf(path: string): RouteWindow {
-  const r = findRoute(path)
-  const d = appConfig.window
-  return {
-    navigationBarTitleText: d.navigationBarTitleText,
-    navigationBarBackgroundColor: d.navigationBarBackgroundColor,
-    navigationBarTextStyle: d.navigationBarTextStyle,
-    backgroundColor: d.backgroundColor,
-    enablePullDownRefresh: false,
-    navigationStyle: 'default',
-    ...(r?.style ?? {}),
-  }
+  return windowFrom(findRoute(path))
 }
 
 export function findRoute(path: string): RouteRow | undefined {

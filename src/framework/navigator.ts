@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Component as VueComponent } from 'vue'
 import { appConfig } from '@/config/appConfig'
-import { findRoute, windowOf, type RouteWindow } from '@/config/routes'
+import { routeWindow, type RouteWindow } from '@/config/routeWindow'
 import { logger } from '@/utils/logger'
 import type { AppContext } from './appContext'
 import { parseUrl } from './query'
@@ -36,6 +36,7 @@ interface LoadedScreen {
   Ctor: ScreenClass
   view: VueComponent | null
   available: boolean
+  window: RouteWindow
 }
 
 let nextId = 1
@@ -193,15 +194,16 @@ export class Navigator {
 
   private async open(url: string): Promise<StackEntry | null> {
     const { path, query } = parseUrl(url)
-    if (!findRoute(path)) {
+    // A screen opened (or fetched) before is built at once, without waiting on its modules again.
+    const known = this.loaded.get(path)
+    const window = known ? known.window : await routeWindow(path)
+    if (!window) {
       logger.error('no such route: ' + path)
       return null
     }
-    // A screen opened before is built at once, without waiting on its modules again.
-    const { Ctor, view, available } = this.loaded.get(path) ?? (await this.load(path))
+    const { Ctor, view, available } = known ?? (await this.load(path, window))
     const screen = new Ctor()
     screen.route = path
-    const window = windowOf(path)
     return shallowReactive({
       id: nextId++,
       path,
@@ -222,28 +224,30 @@ export class Navigator {
    */
   prefetch(url: string): void {
     const { path } = parseUrl(url)
-    if (this.options.autoReady || this.loaded.has(path) || !findRoute(path)) return
-    this.load(path).catch(() => {})
+    if (this.options.autoReady || this.loaded.has(path)) return
+    routeWindow(path)
+      .then((window) => (window ? this.load(path, window) : null))
+      .catch(() => {})
   }
 
   /** The class and the view of a route, fetched together, so a screen costs one loading step. */
-  private load(path: string): Promise<LoadedScreen> {
+  private load(path: string, window: RouteWindow): Promise<LoadedScreen> {
     let pending = this.loading.get(path)
     if (!pending) {
-      pending = this.loadParts(path).finally(() => this.loading.delete(path))
+      pending = this.loadParts(path, window).finally(() => this.loading.delete(path))
       this.loading.set(path, pending)
     }
     return pending
   }
 
-  private async loadParts(path: string): Promise<LoadedScreen> {
+  private async loadParts(path: string, window: RouteWindow): Promise<LoadedScreen> {
     const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
     if (!built) logger.log('screen not available yet: ' + path)
     const [Ctor, view] = await Promise.all([
       built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
       built && !this.options.autoReady ? this.loadView(path, built) : null,
     ])
-    const parts = { Ctor, view, available: Boolean(built) }
+    const parts = { Ctor, view, available: Boolean(built), window }
     // a view that failed to load is fetched again on the next opening
     if (built && (view || this.options.autoReady)) this.loaded.set(path, parts)
     return parts

@@ -2,26 +2,28 @@ import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import type { Platform } from '../types'
 import { webAudio } from './audio'
-import { webCredentials } from './credentials'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
-import { lazyImages, lazyPoster, lazyRecorder, lazyUpdate } from './lazy'
+import { lazyCredentials, lazyImages, lazyPoster, lazyRecorder, lazyUi, lazyUpdate } from './lazy'
 import { webScreen } from './screen'
 import { webStore } from './store'
-import { webUi } from './ui'
 import { patientLoading } from './patientLoading'
+import './vantStyles'
 
-export function createWebPlatform(): Platform {
+/** The browser's platform; `warm` fetches what the first screen does not draw but the next step will. */
+export function createWebPlatform(): Platform & { warm(): void } {
   const files = memoryFiles()
-  const credentials = webCredentials()
+  const credentials = lazyCredentials(() => import('./credentials').then((m) => m.webCredentials()))
   const http = webHttp(files)
   const clipboard = webClipboard()
+  const ui = lazyUi(() => import('./ui').then((m) => m.webUi()))
   return {
+    warm: ui.warm,
     http,
     store: webStore(localStorage, () => void credentials.clear().catch(() => {})),
     credentials,
-    ui: patientLoading(webUi()),
+    ui: patientLoading(ui),
     screen: webScreen(appConfig.name),
     share: webShare(clipboard),
     clipboard,

@@ -1,4 +1,5 @@
-import type { ImagePickerFacility, PosterFacility, RecorderError, RecorderFacility, UpdateFacility } from '../types'
+import { logger } from '@/utils/logger'
+import type { CredentialStore, ImagePickerFacility, ModalOptions, ModalResult, PosterFacility, RecorderError, RecorderFacility, UiFacility, UpdateFacility } from '../types'
 import { pixelRatio } from './pixelRatio'
 
 // Facilities only some screens use load with their first use, so the entry stays small.
@@ -56,30 +57,78 @@ export function lazyRecorder(load: () => Promise<RecorderFacility>): RecorderFac
   }
 }
 
-export function lazyPoster(load: () => Promise<PosterFacility>): PosterFacility {
+/** The named methods of a facility, each running once the facility's code has arrived. */
+function forward<T extends object, K extends keyof T>(load: () => Promise<T>, names: readonly K[]): Pick<T, K> {
   const real = once(load)
+  const out = {} as Pick<T, K>
+  for (const name of names) {
+    const call = (...args: unknown[]) => real().then((f) => (f[name] as (...a: unknown[]) => unknown).apply(f, args))
+    out[name] = call as T[K]
+  }
+  return out
+}
+
+export const lazyPoster = (load: () => Promise<PosterFacility>): PosterFacility => ({
+  pixelRatio,
+  ...forward(load, ['loadImage', 'exportCanvas', 'saveToAlbum']),
+})
+
+export const lazyUpdate = (load: () => Promise<UpdateFacility>): UpdateFacility => forward(load, ['download', 'verify', 'install', 'restart'])
+
+export const lazyCredentials = (load: () => Promise<CredentialStore>): CredentialStore => forward(load, ['save', 'load', 'clear'])
+
+export const lazyImages = (load: () => Promise<ImagePickerFacility>): ImagePickerFacility => forward(load, ['choose', 'preview'])
+
+/**
+ * Toasts and dialogs, whose code is not needed to draw the first screen. Until it has arrived, calls
+ * wait in line and then run in the order they were made; after that they go straight through.
+ * `warm` fetches it ahead of the first call.
+ */
+export function lazyUi(load: () => Promise<UiFacility>): UiFacility & { warm(): void } {
+  const real = once(load)
+  let ready: UiFacility | null = null
+  let queue: Promise<void> = Promise.resolve()
+  let waiting = 0
+  const run = (op: (u: UiFacility) => void, failed?: () => void) => {
+    if (ready && !waiting) return op(ready)
+    waiting++
+    queue = queue
+      .then(real)
+      .then(
+        (u) => {
+          ready = u
+          op(u)
+        },
+        (e: unknown) => {
+          logger.error('toast and dialog code did not load', messageOf(e))
+          failed?.()
+        },
+      )
+      .finally(() => void waiting--)
+  }
   return {
-    pixelRatio,
-    loadImage: async (url) => (await real()).loadImage(url),
-    exportCanvas: async (canvas, fileName) => (await real()).exportCanvas(canvas, fileName),
-    saveToAlbum: async (filePath) => (await real()).saveToAlbum(filePath),
+    warm: () => void real().then((u) => void (ready ??= u), () => {}),
+    toast: (o) => run((u) => u.toast(o)),
+    hideToast: () => run((u) => u.hideToast()),
+    showLoading: (o) => run((u) => u.showLoading(o)),
+    hideLoading: () => run((u) => u.hideLoading()),
+    modal: (o) =>
+      new Promise<ModalResult>((done) => {
+        // without the dialog's code the browser's own dialog still asks
+        run(
+          (u) => void u.modal(o).then(done),
+          () => done(nativeModal(o)),
+        )
+      }),
   }
 }
 
-export function lazyUpdate(load: () => Promise<UpdateFacility>): UpdateFacility {
-  const real = once(load)
-  return {
-    download: async (url) => (await real()).download(url),
-    verify: async (filePath, signatureUrl) => (await real()).verify(filePath, signatureUrl),
-    install: async (filePath, o) => (await real()).install(filePath, o),
-    restart: () => void real().then((u) => u.restart()),
+function nativeModal(o: ModalOptions): ModalResult {
+  const text = [o.title, o.content].filter(Boolean).join('\n')
+  if (o.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
   }
-}
-
-export function lazyImages(load: () => Promise<ImagePickerFacility>): ImagePickerFacility {
-  const real = once(load)
-  return {
-    choose: async (o) => (await real()).choose(o),
-    preview: (o) => void real().then((i) => i.preview(o)),
-  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
 }
