@@ -3,6 +3,7 @@ import { createAppContext } from '@/framework/appContext'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { logger } from '@/utils/logger'
+import { whenIdle } from '@/utils/idle'
 import { appConfig } from '@/config/appConfig'
 import { loadRoutes, routeWindow } from '@/config/routeWindow'
 import { HOME_ROUTE } from '@/config/routePaths'
@@ -45,6 +46,5 @@ void first.then((url) => ctx.nav.reLaunch(url)).then(() => {
     void loadRoutes().catch(() => {})
     void loadScreens().then((s) => s[HOME_ROUTE]?.screen()).catch(() => {})
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
-  else setTimeout(warm, 1000)
+  whenIdle(warm)
 })
