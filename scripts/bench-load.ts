@@ -239,8 +239,8 @@ async function writeStaticCopies(): Promise<void> {
   const ctx = await browser.newContext(contextOptions)
   ctx.setDefaultTimeout(STEP)
   const page = await ctx.newPage()
-  const snapshot = (formTarget: string | null) =>
-    page.evaluate((target) => {
+  const snapshot = (formTarget: string | null, sheets?: string[]) =>
+    page.evaluate(([target, drawnWith]) => {
       const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
       const form = app.querySelector('form')
       if (form && target) {
@@ -248,10 +248,10 @@ async function writeStaticCopies(): Promise<void> {
         form.setAttribute('method', 'get')
         form.removeAttribute('novalidate')
       }
-      const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => new URL(l.href).pathname)
+      const links = drawnWith ?? Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => new URL(l.href).pathname)
       const styles = Array.from(document.querySelectorAll('style')).map((s) => s.textContent ?? '')
       return { html: app.outerHTML, links, styles, title: document.title }
-    }, formTarget)
+    }, [formTarget, sheets] as const)
   const page_ = (s: Awaited<ReturnType<typeof snapshot>>) =>
     [
       '<!doctype html>',
@@ -273,12 +273,21 @@ async function writeStaticCopies(): Promise<void> {
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
     const signIn = await snapshot('/bench-static/home.html')
     await fillSignIn(page)
+    // Home's copy links the stylesheets home was drawn with, not those of the screens it fetches afterwards.
+    await page.evaluate(`(() => {
+      const step = () => {
+        const el = document.querySelector(${JSON.stringify(HOME_NAME)})
+        if (el && el.textContent.trim()) window.__homeSheets = Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => new URL(l.href).pathname)
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })()`)
     await page.locator('[data-test="login"]').tap()
     await page.locator(HOME_NAME).waitFor()
     await page.locator('[data-test="notice-confirm"]').tap()
     await page.locator('[data-test="notice-confirm"]').waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
-    const home = await snapshot(null)
+    const home = await snapshot(null, await page.evaluate(() => (window as unknown as { __homeSheets: string[] }).__homeSheets))
     mkdirSync(join(OUT, 'bench-static'), { recursive: true })
     writeFileSync(join(OUT, 'bench-static', 'signin.html'), page_(signIn))
     writeFileSync(join(OUT, 'bench-static', 'home.html'), page_(home))

@@ -3,6 +3,7 @@ import { createAppContext } from '@/framework/appContext'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { logger } from '@/utils/logger'
+import { whenIdle } from '@/utils/idle'
 import { appConfig } from '@/config/appConfig'
 import { loadRoutes, routeWindow } from '@/config/routeWindow'
 import { HOME_ROUTE } from '@/config/routePaths'
@@ -51,11 +52,6 @@ function start(): void {
 
   setTimeout(() => {
     createVueApp(RootView, { nav: ctx.nav }).mount('#app')
-    void first
-      .then((url) => ctx.nav.reLaunch(url))
-      .then(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
-        else setTimeout(warm, 1000)
-      })
+    void first.then((url) => ctx.nav.reLaunch(url)).then(() => whenIdle(warm))
   })
 }

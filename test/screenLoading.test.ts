@@ -15,8 +15,22 @@ function deferred<T>() {
 }
 
 // With a view that renders (not the model tests' auto-ready mode), as in the browser.
-function app(entry: ScreenEntry) {
-  return createAppContext({ platform: fakePlatform().platform, screens: { '/pages/index/index': entry }, settings: testSettings })
+function app(entry: ScreenEntry, more: Record<string, ScreenEntry> = {}) {
+  return createAppContext({ platform: fakePlatform().platform, screens: { '/pages/index/index': entry, ...more }, settings: testSettings })
+}
+
+/** A screen whose loaders count their calls; the view fails while failView is set. */
+function counted() {
+  const asked = { screen: 0, view: 0, failView: false }
+  const entry: ScreenEntry = {
+    screen: async () => (asked.screen++, { default: Plain }),
+    view: async () => {
+      asked.view++
+      if (asked.failView) throw new Error('chunk failed')
+      return { default: {} }
+    },
+  }
+  return { asked, entry }
 }
 
 describe('opening a screen', () => {
@@ -43,5 +57,42 @@ describe('opening a screen', () => {
     await ctx.nav.reLaunch('/pages/index/index')
     expect(ctx.nav.top?.screen).toBeInstanceOf(Plain)
     expect(ctx.nav.top?.view).toBeNull()
+  })
+
+  it('builds a screen opened again, or fetched ahead, from the modules it already has', async () => {
+    const sign = counted()
+    const home = counted()
+    const ctx = app(sign.entry, { '/pages/home/index': home.entry })
+    await ctx.nav.reLaunch('/pages/index/index')
+    ctx.nav.prefetch('/pages/home/index?from=tile')
+    ctx.nav.prefetch('/pages/home/index')
+    await flush()
+    expect(home.asked).toMatchObject({ screen: 1, view: 1 })
+    await ctx.nav.navigateTo('/pages/home/index')
+    const first = ctx.nav.top?.screen
+    await ctx.nav.navigateBack()
+    await ctx.nav.navigateTo('/pages/home/index')
+    await ctx.nav.reLaunch('/pages/index/index')
+    expect([sign.asked, home.asked]).toMatchObject([{ screen: 1, view: 1 }, { screen: 1, view: 1 }])
+    // each opening still gets a screen of its own
+    await ctx.nav.navigateTo('/pages/home/index')
+    expect(ctx.nav.top?.screen).toBeInstanceOf(Plain)
+    expect(ctx.nav.top?.screen).not.toBe(first)
+  })
+
+  it('fetches a view again on the next opening after it failed to load', async () => {
+    const home = counted()
+    const ctx = app(counted().entry, { '/pages/home/index': home.entry })
+    await ctx.nav.reLaunch('/pages/index/index')
+    home.asked.failView = true
+    ctx.nav.prefetch('/pages/home/index')
+    await flush()
+    await ctx.nav.navigateTo('/pages/home/index')
+    expect(ctx.nav.top?.view).toBeNull()
+    home.asked.failView = false
+    await ctx.nav.navigateBack()
+    await ctx.nav.navigateTo('/pages/home/index')
+    expect(ctx.nav.top?.view).toEqual({})
+    expect(home.asked.view).toBe(3)
   })
 })

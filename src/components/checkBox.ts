@@ -21,9 +21,4 @@ export default class CheckBox extends ItemRow {
   override created(): void {
     this.phonetic = phoneticLine(this.itemRecord.item_keyword)
   }
-
-  /** an empty selection ticks nothing */
-  get ticked(): boolean {
-    return this.selectedHere()
-  }
 }

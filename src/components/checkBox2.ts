@@ -23,7 +23,7 @@ export function gradesOf(scoreResult: unknown): Grades | null {
 /** The sentence row: one sentence of the sentence list and of the dubbing clip. */
 export default class CheckBox2 extends ItemRow {
   /** an empty selection ticks every sentence */
-  get ticked(): boolean {
+  override get ticked(): boolean {
     return this.checked.length === 0 || this.selectedHere()
   }
 

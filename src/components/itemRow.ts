@@ -18,6 +18,13 @@ export interface ItemRowProps {
   qsType?: number | string
 }
 
+/** What a word or sentence row tells its list. */
+export interface ItemRowEvents {
+  audioPlay: [path: string | undefined]
+  audioPlayAn: [path: string | undefined]
+  toAnswer: [itemId: number | string | undefined]
+}
+
 /** The score as a row shows it: a fraction of 1 becomes a whole percent, unless it reads over 100. */
 export function shownScore(row: StudentItemResult | null | undefined): unknown {
   if (!row) return undefined
@@ -52,6 +59,11 @@ export class ItemRow extends Component<ItemRowProps> {
 
   protected selectedHere(): boolean {
     return this.checked.some((v) => sameId(v, this.props.value))
+  }
+
+  /** the row's info is chosen; an empty selection ticks nothing */
+  get ticked(): boolean {
+    return this.selectedHere()
   }
 
   get score(): unknown {

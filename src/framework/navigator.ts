@@ -32,6 +32,13 @@ export interface StackEntry {
   ready: boolean
 }
 
+interface LoadedScreen {
+  Ctor: ScreenClass
+  view: VueComponent | null
+  available: boolean
+  window: RouteWindow
+}
+
 let nextId = 1
 
 const SIGN_IN_ROUTE = '/' + appConfig.entry
@@ -42,6 +49,9 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   /** addresses being pushed */
   private readonly pushing = new Set<string>()
+  /** screens whose modules have arrived, by route path */
+  private readonly loaded = new Map<string, LoadedScreen>()
+  private readonly loading = new Map<string, Promise<LoadedScreen>>()
 
   constructor(
     private readonly app: AppContext,
@@ -184,18 +194,14 @@ export class Navigator {
 
   private async open(url: string): Promise<StackEntry | null> {
     const { path, query } = parseUrl(url)
-    const window = await routeWindow(path)
+    // A screen opened (or fetched) before is built at once, without waiting on its modules again.
+    const known = this.loaded.get(path)
+    const window = known ? known.window : await routeWindow(path)
     if (!window) {
       logger.error('no such route: ' + path)
       return null
     }
-    const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
-    if (!built) logger.log('screen not available yet: ' + path)
-    // The class and its view are fetched together, so a screen costs one loading step.
-    const [Ctor, view] = await Promise.all([
-      built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
-      built && !this.options.autoReady ? this.loadView(path, built) : null,
-    ])
+    const { Ctor, view, available } = known ?? (await this.load(path, window))
     const screen = new Ctor()
     screen.route = path
     return shallowReactive({
@@ -206,10 +212,45 @@ export class Navigator {
       screen,
       window,
       title: window.navigationBarTitleText,
-      available: Boolean(built),
+      available,
       view,
       ready: false,
     })
+  }
+
+  /**
+   * Fetches a route's screen ahead of its first opening, so that it then opens without a
+   * loading step. Only where views are drawn; a failure is left to the opening to report.
+   */
+  prefetch(url: string): void {
+    const { path } = parseUrl(url)
+    if (this.options.autoReady || this.loaded.has(path)) return
+    routeWindow(path)
+      .then((window) => (window ? this.load(path, window) : null))
+      .catch(() => {})
+  }
+
+  /** The class and the view of a route, fetched together, so a screen costs one loading step. */
+  private load(path: string, window: RouteWindow): Promise<LoadedScreen> {
+    let pending = this.loading.get(path)
+    if (!pending) {
+      pending = this.loadParts(path, window).finally(() => this.loading.delete(path))
+      this.loading.set(path, pending)
+    }
+    return pending
+  }
+
+  private async loadParts(path: string, window: RouteWindow): Promise<LoadedScreen> {
+    const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
+    if (!built) logger.log('screen not available yet: ' + path)
+    const [Ctor, view] = await Promise.all([
+      built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
+      built && !this.options.autoReady ? this.loadView(path, built) : null,
+    ])
+    const parts = { Ctor, view, available: Boolean(built), window }
+    // a view that failed to load is fetched again on the next opening
+    if (built && (view || this.options.autoReady)) this.loaded.set(path, parts)
+    return parts
   }
 
   private loadView(path: string, built: ScreenEntry): Promise<VueComponent | null> {

@@ -2,6 +2,7 @@ import type { AppContext } from '@/framework/appContext'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
 import { PUBLISH_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { logger } from '@/utils/logger'
 
 export const EMPTY_CART_TEXT = '还未选择发布的试题！'
 export const TOO_LONG_TEXT = '专项作业将合并，勿超过30分钟！'
@@ -18,6 +19,22 @@ export function cartTitle(entry: PaperCartEntry | undefined | null): string {
   const first = list[0]
   if (!first) return '(已全选)'
   return '(已选' + (Array.isArray(first.questionInfoIdList) ? first.questionInfoIdList.length : 0) + '个)'
+}
+
+/**
+ * "清空列表" of the cart pop-up: asks first, and empties the cart only on confirm. True when it
+ * was emptied.
+ */
+export async function askClearCart(holder: { readonly app: AppContext; clearPaperList(): void }): Promise<boolean> {
+  const answer = await holder.app.platform.ui
+    .modal({ title: '清空列表', content: '是否清空所有选择的内容', confirmColor: '#E31E15' })
+    .catch((e: unknown) => {
+      logger.error('cart: the clear dialog failed', e)
+      return null
+    })
+  if (!answer?.confirm) return false
+  holder.clearPaperList()
+  return true
 }
 
 /** What the footer needs of the screen holding the cart. */

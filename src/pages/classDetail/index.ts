@@ -10,6 +10,7 @@ import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v2Url } from '@/api/serviceUrl'
 import { confirmOnce, toast } from '@/utils/notice'
+import { setScreenTitle } from '@/utils/screenTitle'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
@@ -205,7 +206,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     }
     const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
     this.classDetail = detail
-    if (detail.class_name !== '') this.setTitle(detail.class_name)
+    if (detail.class_name !== '') setScreenTitle(this, detail.class_name)
   }
 
   /** A roster row: the student action pop-up for that student. */
@@ -290,16 +291,5 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   toEditGroups(): void {
     void this.app.nav.navigateTo(GROUPS_ROUTE + '?' + obj2Param({ classId: this.classId }))
-  }
-
-  /** The title of this screen's own bar, also while another screen is on top. */
-  private setTitle(title: string): void {
-    const { nav } = this.app
-    if (nav.top?.screen === this) {
-      nav.setTitle(title)
-      return
-    }
-    const entry = nav.stack.find((e) => e.screen === this)
-    if (entry) entry.title = title
   }
 }

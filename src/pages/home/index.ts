@@ -14,6 +14,7 @@ import { v3Url } from '@/api/serviceUrl'
 import { AppUpdate } from './appUpdate'
 import { SIGN_IN_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { whenIdle } from '@/utils/idle'
 
 export const NO_BOOK_TEXT = '您的账号没有默认教材,请联系客服配置教材!'
 export const USER_INFO_UNREADABLE_TEXT = '获取老师信息失败，请稍后再试！'
@@ -155,6 +156,10 @@ export default class Home extends mainMixin(Screen) {
     globalData.userInfo = user as UserInfo
     this.userInfo = globalData.userInfo
     this.teacherInfo = isRecord(teacher) ? (teacher as TeacherInfo) : null
+    // the tiles' screens are fetched while the teacher reads home, so a tap opens them at once
+    whenIdle(() => {
+      for (const tile of tiles) nav.prefetch(tile.url)
+    })
 
     if (isZero(user.school_id)) void nav.navigateTo('/pages/editTeacherSchool/index')
     if (!this.isUpdateExempt(user.user_id)) void this.checkUpdateAPP()

@@ -10,6 +10,7 @@ import { idOf, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_LIST_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { setScreenTitle } from '@/utils/screenTitle'
 
 export const TRAINING_TITLE = '专项训练'
 export const TEXT = {
@@ -105,7 +106,7 @@ export default class HwAfterClass extends mainMixin(Screen) {
       await this.getUnits(seq)
       return
     }
-    this.setTitle(TRAINING_TITLE)
+    setScreenTitle(this, TRAINING_TITLE)
     await this.getPaperContentCategoryList(seq)
   }
 
@@ -208,16 +209,5 @@ export default class HwAfterClass extends mainMixin(Screen) {
 
   rowKey(row: UnitRow | TypeRow): string {
     return 'unit_id' in row ? 'u' + row.unit_id : 't' + row.qs_type_id
-  }
-
-  /** The title of this screen's own bar, also while another screen is on top. */
-  private setTitle(title: string): void {
-    const { nav } = this.app
-    if (nav.top?.screen === this) {
-      nav.setTitle(title)
-      return
-    }
-    const entry = nav.stack.find((e) => e.screen === this)
-    if (entry) entry.title = title
   }
 }

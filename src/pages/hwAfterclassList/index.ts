@@ -6,10 +6,11 @@ import { NETWORK_ERROR, withMask } from '@/api/withMask'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import type { PaperQuestion } from '@/mixin/questionTypes'
+import { fetchPaperDetail } from '@/api/paperDetail'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
+import { askClearCart, cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
 import { isListOrNone, recordsOf, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
@@ -376,31 +377,6 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     return (item.paper_qs_type ?? '') + ' 完成约需' + item.paper_time_min + '分钟'
   }
 
-  /** The paper's questions, or null after a failure was shown. */
-  async loadPaperDetail(paperId: unknown, paperType: unknown): Promise<PaperQuestion[] | null> {
-    const { globalData } = this.app
-    const body = await withMask('获取试卷中...', async () => {
-      const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
-        method: 'GET',
-        data: { token: globalData.token, paper_id: paperId, paper_type: paperType },
-      })
-      return res.data as unknown
-    })
-    if (body === null) return null
-    if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, NETWORK_ERROR))
-      return null
-    }
-    const data = retDataOf(body)
-    if (!Array.isArray(data)) {
-      logger.error('paper list: the paper detail answer is not a list')
-      toast(NETWORK_ERROR)
-      return null
-    }
-    return data.filter(isRecord) as PaperQuestion[]
-  }
-
   /** Opens the preview of the row at this position, with its questions handed over. */
   async toDetile(index: number): Promise<void> {
     const item = this.uList[index]
@@ -408,7 +384,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     this.opening = true
     let questions: PaperQuestion[] | null
     try {
-      questions = await this.loadPaperDetail(item.paper_id, item.paper_type)
+      questions = await fetchPaperDetail(this.app, item.paper_id, item.paper_type)
     } finally {
       this.opening = false
     }
@@ -441,15 +417,7 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   async clearAll(): Promise<void> {
-    const answer = await this.app.platform.ui
-      .modal({ title: '清空列表', content: '是否清空所有选择的内容', confirmColor: '#E31E15' })
-      .catch((e: unknown) => {
-        logger.error('paper list: the clear dialog failed', e)
-        return null
-      })
-    if (!answer?.confirm) return
-    this.clearPaperList()
-    this.isOpen = false
+    if (await askClearCart(this)) this.isOpen = false
   }
 
   toConfirm(): void {

@@ -8,6 +8,7 @@ import { webHttp } from './http'
 import { lazyCredentials, lazyImages, lazyPoster, lazyRecorder, lazyUi, lazyUpdate } from './lazy'
 import { webScreen } from './screen'
 import { webStore } from './store'
+import { tapGuard } from './tapGuard'
 import './vantStyles'
 
 /** The browser's platform; `warm` fetches what the first screen does not draw but the next step will. */
@@ -22,7 +23,7 @@ export function createWebPlatform(): Platform & { warm(): void } {
     http,
     store: webStore(localStorage, () => void credentials.clear().catch(() => {})),
     credentials,
-    ui,
+    ui: tapGuard(ui),
     screen: webScreen(appConfig.name),
     share: webShare(clipboard),
     clipboard,

@@ -9,6 +9,7 @@ import { idOf, isListOrNone, loaded, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 import { bookChoiceKey } from '@/utils/bookChoice'
+import { setScreenTitle } from '@/utils/screenTitle'
 
 export const BOOK_STEP_TITLE = '选择年级'
 
@@ -94,7 +95,7 @@ export default class ChangeBook extends Screen {
   async tochose(press: PressEntry): Promise<void> {
     this.nowType = 2
     this.uListgreed = []
-    this.setTitle(BOOK_STEP_TITLE)
+    setScreenTitle(this, BOOK_STEP_TITLE)
     let res: HttpResponse
     try {
       res = await request({
@@ -125,16 +126,5 @@ export default class ChangeBook extends Screen {
     store.set(bookChoiceKey(this.hwtype), { title: this.chooseJiaocai + book.book_name, book_id: book.book_id })
     store.set('userchoosegradeType', true)
     void this.app.nav.navigateBack()
-  }
-
-  /** The title of this screen's own bar, also while another screen is on top. */
-  private setTitle(title: string): void {
-    const { nav } = this.app
-    if (nav.top?.screen === this) {
-      nav.setTitle(title)
-      return
-    }
-    const entry = nav.stack.find((e) => e.screen === this)
-    if (entry) entry.title = title
   }
 }

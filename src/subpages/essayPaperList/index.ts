@@ -10,7 +10,7 @@ import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
-import { goPublish } from '@/components/cartFooter/cartFooter'
+import { askClearCart, goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/api/paperDetail'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
@@ -215,15 +215,7 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async clearAll(): Promise<void> {
-    const answer = await this.app.platform.ui
-      .modal({ title: '清空列表', content: '是否清空所有选择的内容', confirmColor: '#E31E15' })
-      .catch((e: unknown) => {
-        logger.error('essay list: the clear dialog failed', e)
-        return null
-      })
-    if (!answer?.confirm) return
-    this.clearPaperList()
-    this.isOpen = false
+    if (await askClearCart(this)) this.isOpen = false
   }
 
   toConfirm(): void {

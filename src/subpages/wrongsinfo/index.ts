@@ -8,6 +8,7 @@ import { HomeworkTypeEnum } from '@/utils/homework'
 import { SUCCESS } from '@/api/resultCode'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { setScreenTitle } from '@/utils/screenTitle'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -95,7 +96,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     this.minutes = String(wholeMinutes(d.paper_time))
     this.questions = wrongQuestions(d.question_answer_detail)
     this.exam = wrongExam(d.exam)
-    if (this.exam) this.setOwnTitle(this.exam.exam_title)
+    if (this.exam) setScreenTitle(this, this.exam.exam_title)
   }
 
   toPaper(examId: number | string): Promise<void> {
@@ -118,14 +119,5 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     // the publish screen sends cart entries whole; this one has no prefix, paper id or category
     this.replaceCart([entry as unknown as PaperCartEntry])
     await this.app.nav.navigateTo(PUBLISH_ROUTE + '?hwtype=' + HomeworkTypeEnum.WRONG_QUESTION + '&fromExamId=' + encodeURIComponent(String(exam.exam_id)))
-  }
-
-  private setOwnTitle(title: string): void {
-    const { nav } = this.app
-    if (nav.top?.screen === this) nav.setTitle(title)
-    else {
-      const entry = nav.stack.find((e) => e.screen === this)
-      if (entry) entry.title = title
-    }
   }
 }
