@@ -134,6 +134,19 @@ describe('navigator', () => {
     expect(s.query).toEqual({ name: value, empty: '', flag: '' })
   })
 
+  it("sets a screen's own title at once on top, and for its return when another is on top", async () => {
+    const { nav, fake } = setup()
+    await nav.reLaunch('/pages/home/index')
+    const home = nav.top!.screen
+    nav.setTitleOf(home, '七年级(1)班')
+    expect([nav.top!.title, fake.screen.title]).toEqual(['七年级(1)班', '七年级(1)班'])
+    await nav.navigateTo('/pages/forget/index')
+    nav.setTitleOf(home, '七年级(2)班')
+    expect([nav.top!.title, fake.screen.title]).not.toContain('七年级(2)班')
+    await nav.navigateBack()
+    expect([nav.top!.title, fake.screen.title]).toEqual(['七年级(2)班', '七年级(2)班'])
+  })
+
   it('opens a plain screen for a route whose screen is not built, and refuses unknown routes', async () => {
     const { nav } = setup()
     await nav.reLaunch('/pages/index/index')

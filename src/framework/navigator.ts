@@ -169,6 +169,13 @@ export class Navigator {
     this.app.platform.screen.setTitle(title)
   }
 
+  /** The title of one screen's own bar: shown now when it is on top, else when it comes back. */
+  setTitleOf(screen: Screen, title: string): void {
+    if (this.top?.screen === screen) return this.setTitle(title)
+    const entry = this.stack.find((e) => e.screen === screen)
+    if (entry) entry.title = title
+  }
+
   pageScrollTo(): void {
     this.app.platform.screen.scrollToTop()
   }

@@ -10,7 +10,6 @@ import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v2Url } from '@/api/serviceUrl'
 import { confirmOnce, toast } from '@/utils/notice'
-import { setScreenTitle } from '@/utils/screenTitle'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
@@ -206,7 +205,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     }
     const detail: ClassDetail = { ...data, class_name: textOf(data.class_name), students: rosterOf(data.students) }
     this.classDetail = detail
-    if (detail.class_name !== '') setScreenTitle(this, detail.class_name)
+    if (detail.class_name !== '') this.app.nav.setTitleOf(this, detail.class_name)
   }
 
   /** A roster row: the student action pop-up for that student. */

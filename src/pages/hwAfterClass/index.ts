@@ -10,7 +10,6 @@ import { idOf, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_LIST_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
-import { setScreenTitle } from '@/utils/screenTitle'
 
 export const TRAINING_TITLE = '专项训练'
 export const TEXT = {
@@ -106,7 +105,7 @@ export default class HwAfterClass extends mainMixin(Screen) {
       await this.getUnits(seq)
       return
     }
-    setScreenTitle(this, TRAINING_TITLE)
+    this.app.nav.setTitleOf(this, TRAINING_TITLE)
     await this.getPaperContentCategoryList(seq)
   }
 

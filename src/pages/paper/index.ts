@@ -104,8 +104,7 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
     }
     this.paperDetail = data.filter(isRecord) as PaperQuestion[]
     // the teacher may have gone on meanwhile; the title belongs to this screen's bar
-    const top = this.app.nav.stack[this.app.nav.stack.length - 1]
-    if (top && top.screen === this) this.app.nav.setTitle(EXAM_TITLE)
+    this.app.nav.setTitleOf(this, EXAM_TITLE)
   }
 
   stopAllplayer(): void {

@@ -9,7 +9,6 @@ import { idOf, isListOrNone, loaded, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 import { bookChoiceKey } from '@/utils/bookChoice'
-import { setScreenTitle } from '@/utils/screenTitle'
 
 export const BOOK_STEP_TITLE = '选择年级'
 
@@ -95,7 +94,7 @@ export default class ChangeBook extends Screen {
   async tochose(press: PressEntry): Promise<void> {
     this.nowType = 2
     this.uListgreed = []
-    setScreenTitle(this, BOOK_STEP_TITLE)
+    this.app.nav.setTitleOf(this, BOOK_STEP_TITLE)
     let res: HttpResponse
     try {
       res = await request({

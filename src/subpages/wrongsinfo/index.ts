@@ -8,7 +8,6 @@ import { HomeworkTypeEnum } from '@/utils/homework'
 import { SUCCESS } from '@/api/resultCode'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
-import { setScreenTitle } from '@/utils/screenTitle'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -96,7 +95,7 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
     this.minutes = String(wholeMinutes(d.paper_time))
     this.questions = wrongQuestions(d.question_answer_detail)
     this.exam = wrongExam(d.exam)
-    if (this.exam) setScreenTitle(this, this.exam.exam_title)
+    if (this.exam) this.app.nav.setTitleOf(this, this.exam.exam_title)
   }
 
   toPaper(examId: number | string): Promise<void> {
