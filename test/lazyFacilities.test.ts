@@ -111,4 +111,22 @@ describe('toasts and dialogs loaded on first use', () => {
       vi.restoreAllMocks()
     }
   })
+
+  it("shows a toast's text in the browser dialog when its code cannot be fetched; a loading toast shows nothing", async () => {
+    const load = vi.fn<() => Promise<UiFacility>>().mockRejectedValue(new Error('chunk failed'))
+    const alert = vi.fn()
+    vi.stubGlobal('window', { alert, confirm: vi.fn() })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const lazy = lazyUi(load)
+      lazy.showLoading({ title: '登录中...', mask: true })
+      lazy.toast({ title: '加载中...', icon: 'loading' })
+      lazy.toast({ title: '网络通信错误！', icon: 'none' })
+      await settle()
+      expect(alert.mock.calls).toEqual([['网络通信错误！']])
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    }
+  })
 })

@@ -108,7 +108,12 @@ export function lazyUi(load: () => Promise<UiFacility>): UiFacility & { warm(): 
   }
   return {
     warm: () => void real().then((u) => void (ready ??= u), () => {}),
-    toast: (o) => run((u) => u.toast(o)),
+    // without the toast's code its text still shows, in the browser's own dialog (a loading toast needs none)
+    toast: (o) =>
+      run(
+        (u) => u.toast(o),
+        () => void (o.icon !== 'loading' && window.alert(o.title)),
+      ),
     hideToast: () => run((u) => u.hideToast()),
     showLoading: (o) => run((u) => u.showLoading(o)),
     hideLoading: () => run((u) => u.hideLoading()),
