@@ -244,7 +244,6 @@ function failure(kind: Kind, c: LoadCase): Reply {
 function expectedMessage(kind: Kind, c: LoadCase): string {
   if (c.sameTextForAll) return c.sameTextForAll
   if (kind === 'no answer') return c.transportText ?? NETWORK
-  if (c.viaApiRequest && kind === 'HTTP 500 with an HTML body') return '异常错误，请稍后再试！retCode:undefined'
   if (c.viaApiRequest && kind === 'code 5000') return '异常错误，请稍后再试！retCode:5000'
   return kind === 'code 5000' ? RET_MSG : NETWORK
 }

@@ -200,6 +200,18 @@ describe('apiRequest', () => {
     expect(fake.toasts).toEqual(toast ? [{ title: '异常错误，请稍后再试！retCode:' + String(code), icon: 'none' }] : [])
   })
 
+  it.each([
+    ['an HTML error page', { statusCode: 500, data: '<html><body>500 Internal Server Error</body></html>' }],
+    ['an empty body', { statusCode: 200, data: '' }],
+    ['a record without a code', { statusCode: 200, data: { retMsg: '', retData: [] } }],
+    ['a blank code', { statusCode: 200, data: { retCode: ' ', retData: null } }],
+  ])('an answer without a result code (%s) is a network error', async (_what, reply) => {
+    const { fake } = createTestApp({ screens })
+    fake.once(/./, reply)
+    await apiRequest('/v4/x', {}, 'GET')
+    expect(fake.toasts).toEqual([{ title: '网络通信错误！', icon: 'none' }])
+  })
+
   it('shows no toast when the request is rejected', async () => {
     const failed = createTestApp({ screens })
     failed.fake.once(/./, transportFailure)

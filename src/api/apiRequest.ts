@@ -1,6 +1,7 @@
 import { useApp } from '@/framework/appContext'
 import type { HttpResponse, Method } from '@/platform/types'
 import { logger } from '@/utils/logger'
+import { NETWORK_ERROR } from './read'
 import { request } from './request'
 import { ResultCode, codeOf } from './resultCode'
 import type { Envelope } from './types'
@@ -25,8 +26,10 @@ export async function apiRequest<T = unknown>(path: string, data: Record<string,
   logger.bold('::apiRequest: ' + url + ' / ' + forLog(sent))
   const res = await request<Envelope<T>>({ url, data: sent, method })
   const code = codeOf(res.data)
-  if (code !== ResultCode.OK && code !== ResultCode.INFO) {
-    const raw = res.data && typeof res.data === 'object' ? res.data.retCode : undefined
+  // An answer without any result code (an HTML error page, an empty body) is a failed exchange, not a code to show.
+  if (Number.isNaN(code)) app.platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+  else if (code !== ResultCode.OK && code !== ResultCode.INFO) {
+    const raw = (res.data as { retCode?: unknown }).retCode
     app.platform.ui.toast({ title: '异常错误，请稍后再试！retCode:' + String(raw), icon: 'none' })
   }
   return res
