@@ -49,7 +49,7 @@ describe('batch statistics report', () => {
     expect(report({ ratio_setting: 0, exam_mode: 2 }).r).toMatchObject({ condition: '作业达标条件：未设置', canSetBack: false })
   })
 
-  it('copies the names of submitted students below the condition, in list order, and closes', async () => {
+  it('copies the names of submitted students below the condition, in list order, and closes, also after a failed copy', async () => {
     const { r, fake } = report({ student_list: students, homework_list: [{}, {}, {}] })
     r.showCopyStudentPopup()
     expect(r.popupShown).toBe(true)
@@ -57,8 +57,12 @@ describe('batch statistics report', () => {
     expect(r.copyContent).toBe(text)
     fake.failClipboard()
     await r.copyNames()
-    expect([r.popupShown, fake.toastTitles]).toEqual([true, ['复制失败，请稍后再试']])
+    expect([r.popupShown, fake.toastTitles, fake.clipboard]).toEqual([false, ['复制失败，请稍后再试'], []])
     fake.failClipboard(false)
+    r.showCopyStudentPopup()
+    r.closePopup()
+    expect(r.popupShown).toBe(false)
+    r.showCopyStudentPopup()
     await r.copyNames()
     expect([r.popupShown, fake.clipboard]).toEqual([false, [text]])
   })

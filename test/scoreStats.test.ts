@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { barOption, podiumPlaces, summaryCharts } from '@/components/scoreStats/options'
 import { createTestApp } from './testApp'
 
-type Axis = { name?: string; data?: string[]; axisLabel: Record<string, unknown>; nameTextStyle?: Record<string, unknown>; axisLine: unknown; splitLine?: unknown }
+type Axis = { name?: string; minInterval?: number; data?: string[]; axisLabel: Record<string, unknown>; nameTextStyle?: Record<string, unknown>; axisLine: unknown; splitLine?: unknown }
 type Bar = { data: number[]; barGap: string; barMaxWidth: number; itemStyle: { borderRadius: number[] } }
 const parts = (o: Record<string, unknown>) => ({ x: o.xAxis as Axis, y: o.yAxis as Axis, bar: (o.series as Bar[])[0]!, color: o.color })
 
@@ -30,6 +30,8 @@ describe('statistics charts', () => {
       expect(c.x.axisLabel).toEqual({ color: '#737373', interval: 0, rotate: 40 })
       expect(c.x.axisLine).toEqual({ show: false })
       expect(c.y.splitLine).toEqual({ lineStyle: { type: 'dotted' } })
+      // both count students
+      expect(c.y.minInterval).toBe(1)
     }
     expect(p.y.name).toBe('人数')
     expect(p.y.nameTextStyle).toEqual({ color: '#737373', align: 'right' })

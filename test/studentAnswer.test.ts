@@ -43,8 +43,9 @@ describe('per-item answers: rows', () => {
       [3, '丙', '0.5', 'text', 'I like it.', true],
     ])
     expect(s.lines.map((l) => l.picture)).toEqual([1, 2, 3].map((n) => 'https://res.test/mini-app-res/static/images/' + n + '@2x.png'))
-    expect(s.audioList).toEqual(['h/a', 'h/b', 'I like it.'])
-    expect([s.showAll, s.setQuestionHeight, s.hostQuestions]).toEqual([true, true, [ITEM_ONE]])
+    // the play list holds recordings only: a typed answer is no sound address
+    expect(s.audioList).toEqual(['h/a', 'h/b'])
+    expect([s.showAll, s.setQuestionHeight, s.hostQuestions, s.drawsQuestion]).toEqual([true, true, [ITEM_ONE], true])
     expect(player.autoplay).toBe(true)
   })
 
@@ -74,7 +75,12 @@ describe('per-item answers: rows', () => {
   ])('%s: no play-all bar', async (_n, answerTemp, shown) => {
     const { s } = await open({ answer_temp: answerTemp })
     expect(s.showAll).toBe(shown)
-    expect(s.hostQuestions).toEqual([])
+    expect([s.hostQuestions, s.drawsQuestion]).toEqual([[], false])
+  })
+
+  it.each([[9, true], ['1901', true], [60, false], [27, false], [80, false]])('an item copy of type %j is drawn: %j (no empty question box)', async (type, drawn) => {
+    const { s } = await open({ answer_temp: stats(), itemOne_temp: { ...ITEM_ONE, qs_type: type } })
+    expect(s.drawsQuestion).toBe(drawn)
   })
 
   it('opens the essay grading with the query exam id, the item id and the row\'s student; releases the player on leaving', async () => {
@@ -121,9 +127,9 @@ describe('per-item answers: the play routine', () => {
     [['playAll'], 'rendererSound', '', false, 1, ['stop'], [], true],
     // a recording that cannot play is passed over, as if it had ended
     [['playAll'], 'error', '', true, 2, ['src https://h/b.mp3'], [], true],
-    [['playAll', 'ended'], 'ended', '', true, 3, ['src https://I like it..mp3'], [], true],
-    [['playAll', 'ended', 'ended'], 'ended', '', false, 4, [], [], true],
-    [['playAll', 'ended', 'ended'], 'error', '', false, 4, [], [], true],
+    // after the last recording play-all ends; the typed answer ranked third is never sounded
+    [['playAll', 'ended'], 'ended', '', false, 3, [], [], true],
+    [['playAll', 'ended'], 'error', '', false, 3, [], [], true],
   ])('after %j, %s → playUrl %j, play-all %j at %j; player told %j', async (given, when, playUrl, playAll, index, told, toasts, rendererStopped) => {
     const { s, player, fake } = await open()
     for (const step of given) act(s, player, step)
@@ -147,5 +153,17 @@ describe('per-item answers: the play routine', () => {
     s.playAll()
     player.emit('ended')
     expect(s.lines.map((l) => l.playingAll)).toEqual([false, true, false])
+  })
+
+  it('during play-all marks the row of the recording playing, past a typed answer ranked between recordings', async () => {
+    const answerTemp = [[
+      { answer_type: 2, detail: [entry({ student_name: '甲', user_answer: 'h/a', exam_score: 9 }), entry({ student_name: '丙', user_answer: 'h/c', exam_score: 5 })] },
+      { answer_type: 1, detail: [entry({ student_name: '乙', user_answer: 'yes', exam_score: 7 })] },
+    ]]
+    const { s, player } = await open({ answer_temp: answerTemp, itemOne_temp: ITEM_ONE })
+    expect(s.lines.map((l) => l.name)).toEqual(['甲', '乙', '丙'])
+    s.playAll()
+    player.emit('ended')
+    expect([player.calls.at(-1), s.lines.map((l) => l.playingAll)]).toEqual(['src https://h/c.mp3', [false, false, true]])
   })
 })

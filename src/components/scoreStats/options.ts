@@ -20,6 +20,8 @@ export function progressCategories(progressStatus: unknown): readonly string[] {
 export function barOption(categories: readonly string[], values: unknown[], color: string, valueAxisName?: string): ChartOption {
   const valueAxis: ChartOption = {
     type: 'value',
+    // both charts count students: no step of half a student
+    minInterval: 1,
     axisLabel: { color: AXIS_TEXT },
     axisLine: { show: false },
     splitLine: { lineStyle: { type: 'dotted' } },

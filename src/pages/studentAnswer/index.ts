@@ -7,6 +7,7 @@ import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { toast } from '@/utils/notice'
 import { ESSAY_DETAIL_ROUTE } from '@/config/routePaths'
+import { rendererKey } from '@/components/question/dispatch'
 import { collectRows, rankRows, scaleRows, type AnswerRow } from './answers'
 
 export const PLAYING_NOW = '当前有录音正播放！'
@@ -49,10 +50,13 @@ export default class StudentAnswer extends Screen {
   readonly playAllPicture = toImg(PLAY_ALL_PICTURE)
 
   get lines(): AnswerLine[] {
+    // play-all steps through the recordings alone, so its position names a recording, not a rank
+    let recording = 0
     return this.answers.map((r, i) => {
       const type = numOf(r.answer_type)
       const answer = textOf(r.user_answer)
       const score = numOf(r.exam_score)
+      if (type === 2) recording += 1
       return {
         rank: i + 1,
         picture: i < 3 ? toImg(RANK_PICTURES[i]) : '',
@@ -63,13 +67,18 @@ export default class StudentAnswer extends Screen {
         right: !Number.isNaN(score) && score > 0,
         studentId: textOf(r.student_id),
         current: answer !== '' && answer === this.playUrl,
-        playingAll: this.playAllType && i + 1 === this.audioListIndex,
+        playingAll: this.playAllType && type === 2 && recording === this.audioListIndex,
       }
     })
   }
 
   get hostQuestions(): PaperQuestion[] {
     return this.itemOne ? [this.itemOne] : []
+  }
+
+  /** the item copy has a renderer on this screen; a type it does not draw leaves the area out */
+  get drawsQuestion(): boolean {
+    return this.itemOne !== null && rendererKey('itemAnswers', this.itemOne.qs_type) !== null
   }
 
   override onLoad(query: Query): void {
@@ -81,7 +90,8 @@ export default class StudentAnswer extends Screen {
     const ranked = rankRows(scaleRows(collectRows(store.get(ANSWER_TEMP_KEY), this.itemId)))
     this.showAll = ranked.some((r) => numOf(r.answer_type) === 2) && ranked.length !== 1
     this.answers = ranked
-    this.audioList = ranked.map((r) => r.user_answer)
+    // only recordings are sound: a typed answer must never become a sound address
+    this.audioList = ranked.filter((r) => numOf(r.answer_type) === 2).map((r) => r.user_answer)
 
     const player = audio.createPlayer()
     player.autoplay = true

@@ -69,13 +69,19 @@ export default class BatchReport extends Component<BatchReportProps> {
   }
 
   async copyNames(): Promise<void> {
+    // the pop-up goes either way: a failed copy is told by its toast, which the layer would cover
     try {
       await this.app.platform.clipboard.setText(this.copyContent)
     } catch (e) {
       logger.error('batch report: copy failed', e)
       toast(COPY_FAILED)
-      return
+    } finally {
+      this.popupShown = false
     }
+  }
+
+  /** a tap on the dimmed layer beside the box */
+  closePopup(): void {
     this.popupShown = false
   }
 
