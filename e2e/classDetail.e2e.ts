@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { barTitle, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { barTitle, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 const CLASS = 50101
 const CLASS_NAME = '七年级(1)班'
@@ -183,4 +183,18 @@ test('roster values never break inside; a wide roster scrolls sideways under the
   await expect.poll(() => roster.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
   expect((await name.boundingBox())!.x).toBeCloseTo(before!.x, 0)
   await screenshot(page, 'class-detail-roster-scrolled')
+})
+
+test('a class whose load fails keeps the message in its body, and "重新加载" loads it', async ({ page, request }) => {
+  await scriptReply(request, { method: 'GET', path: '/v2/teacher/sclass/detail', reply: { status: 500, body: '<html><body>502 Bad Gateway</body></html>' } })
+  await openDeep(page, request, '/pages/classDetail/index?classId=' + CLASS)
+  await expect(on(page, 'load-failed-message')).toHaveText('网络通信错误！')
+  await expect(on(page, 'reload')).toHaveText('重新加载')
+  await expect(rows(page)).toHaveCount(0)
+  await screenshot(page, 'class-detail-load-failed')
+  await on(page, 'reload').tap()
+  await expect(rows(page)).toHaveCount(6)
+  await expect(on(page, 'load-failed')).toHaveCount(0)
+  await expect(barTitle(page)).toHaveText(CLASS_NAME)
+  expect(await requestsTo(request, '/v2/teacher/sclass/detail')).toHaveLength(2)
 })

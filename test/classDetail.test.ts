@@ -74,12 +74,14 @@ describe('loading the class detail', () => {
     ['a refusal', refused('班级不存在'), '班级不存在'],
     ['a transport failure', transportFailure, '网络通信错误！'],
     ['an answer without a class detail', ok(null), '网络通信错误！'],
-    ['an answer that is no envelope', { data: '<html>502</html>' }, '获取班级信息失败，请稍后再试！'],
-  ])('%s leaves the screen empty with a toast and the title unchanged', async (_case, reply, toast) => {
+    ['an answer that is no envelope', { data: '<html>502</html>' }, '网络通信错误！'],
+    ['a refusal without a message', { data: { retCode: 5000, retData: null } }, '获取班级信息失败，请稍后再试！'],
+  ])('%s keeps the message in the body with a toast and the title unchanged', async (_case, reply, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, open } = setup({ detail: reply })
     const s = await open()
     expect(s.classDetail).toBeNull()
+    expect(s.loadError).toBe(toast)
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(fake.screen.title).toBe('班级管理')
     expect(fake.loading.every((l) => !l.shown)).toBe(true)
@@ -320,6 +322,27 @@ describe('class detail view', () => {
   }
   const headers = (el: HTMLElement) => [...el.querySelectorAll('th')].map((th) => th.textContent)
   const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test="${sel}"]`)
+
+  it('draws a failed load in the body, and "重新加载" loads the class', async () => {
+    const { fake, open, sent } = setup({ detail: 'scripted' })
+    fake.once(DETAIL, refused('班级不存在'))
+    fake.once(DETAIL, ok(detail()))
+    const s = await open()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    mounted = createApp(ClassDetailView, { screen: s })
+    mounted.mount(el)
+    await nextTick()
+    expect(q('load-failed-message')?.textContent).toBe('班级不存在')
+    expect(q('roster')).toBeNull()
+    q('reload')!.click()
+    await flush()
+    await nextTick()
+    expect(sent(DETAIL)).toHaveLength(2)
+    expect(s.loadError).toBe('')
+    expect(q('load-failed')).toBeNull()
+    expect(el.querySelectorAll('[data-test="student-row"]')).toHaveLength(3)
+  })
 
   it('draws one row per student with labels, "--" and "否", and the head links', async () => {
     const roster = [student(1, '李子轩', { card_type: 2, expire_day: -3, last_login_desc: '', is_bind: 0 }), student(2, '张雨涵', { card_type: '9', is_bind: '0' })]

@@ -8,6 +8,7 @@ import type EditTeacherSchool from '@/pages/editTeacherSchool/index'
 import type Transcript from '@/subpages/transcript/index'
 import type StudentHomework from '@/subpages/homeworkGroupDetail/studentHomework'
 import type Home from '@/pages/home/index'
+import type ClassDetail from '@/pages/classDetail/index'
 import { createTestApp, flush } from './testApp'
 import { ok, transportFailure, type FakePlatform, type Reply } from './fakePlatform'
 
@@ -38,6 +39,8 @@ interface LoadCase {
   others?: (fake: FakePlatform) => void
   /** an empty-state line, or a drawing of nothing, that would claim there is no data */
   claimsEmpty: (s: Screen) => boolean
+  /** what the body shows in place of the content (a screen that would otherwise be blank) */
+  body?: (s: Screen) => string
 }
 
 const user = { user_id: 10231, user_name: '王丽华', school_id: 7, admission_mode: 2, jwt_token: 'jwt-1' }
@@ -219,6 +222,15 @@ const cases: LoadCase[] = [
     viaApiRequest: true,
     claimsEmpty: () => false,
   },
+  {
+    screen: 'class detail',
+    url: '/pages/classDetail/index?classId=50101',
+    load: '/teacher/sclass/detail',
+    success: 0,
+    container: 'record',
+    claimsEmpty: (s) => (s as ClassDetail).classDetail !== null,
+    body: (s) => (s as ClassDetail).loadError,
+  },
 ]
 
 function failure(kind: Kind, c: LoadCase): Reply {
@@ -269,6 +281,7 @@ describe('a failed load says so', () => {
     const s = t.ctx.nav.stack[0]!.screen
     expect(t.fake.toastTitles).toEqual([expectedMessage(kind, c)])
     expect(c.claimsEmpty(s)).toBe(false)
+    if (c.body) expect(c.body(s)).toBe(expectedMessage(kind, c))
     await vi.waitFor(() => expect(t.fake.loading.every((l) => !l.shown)).toBe(true))
   })
 })

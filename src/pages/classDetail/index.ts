@@ -138,6 +138,8 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   canEditClass = false
   /** null while loading, and after a refused or failed load */
   classDetail: ClassDetail | null = null
+  /** what the body shows in place of the class after a failed load; "" otherwise */
+  loadError = ''
   optStudentIdx = 0
   showStudentOption = false
   inviteRequest: InviteRequest | null = null
@@ -183,23 +185,31 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     const { globalData } = this.app
     const seq = ++this.loadSeq
     this.classDetail = null
+    this.loadError = ''
     this.showStudentOption = false
     this.inviteRequest = null
     const res = await withMask(TEXT.loading, () =>
       request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: { token: globalData.token, class_id: this.classId } }),
     )
     // a later load owns the screen from then on
-    if (!res || seq !== this.loadSeq || this.left) return
+    if (seq !== this.loadSeq || this.left) return
+    if (!res) {
+      this.loadError = NETWORK_ERROR
+      return
+    }
     const code = codeOf(res.data)
     // a taken-over session: the request wrapper reopens sign-in with its own notice
     if (code === SESSION_TAKEN_OVER) return
     if (code !== SUCCESS) {
-      toast(retMsgOf(res.data, TEXT.loadFailed))
+      // an answer without a code (an HTTP error page) is no refusal of the service
+      this.loadError = Number.isNaN(code) ? NETWORK_ERROR : retMsgOf(res.data, TEXT.loadFailed)
+      toast(this.loadError)
       return
     }
     const data = retDataOf(res.data)
     if (!isRecord(data)) {
       logger.error('class detail: the answer holds no class detail')
+      this.loadError = NETWORK_ERROR
       toast(NETWORK_ERROR)
       return
     }
