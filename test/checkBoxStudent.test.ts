@@ -183,6 +183,6 @@ describe('sharing a recorded answer', () => {
     const { row, fake } = makeRow({ studentResultObItem: spoken, question: reportQuestion(), item }, { token: 'demo-tk', test_token: 'tk-1' })
     await expect(row.sharePartBtn()).rejects.toBeDefined()
     expect([fake.requests, fake.shares]).toEqual([[], []])
-    expect(fake.toasts).toEqual([{ title: '分享失败，请稍后再试', icon: 'none' }])
+    expect(fake.toasts).toEqual([{ title: '您没有权限操作！', icon: 'none' }])
   })
 })

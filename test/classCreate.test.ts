@@ -262,7 +262,7 @@ describe('creating a class', () => {
     b.chooseClass(2)
     await b.submitClass()
     expect(fake.sent('/sclass/add')).toEqual([])
-    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(fake.toastTitles).toEqual(['您没有权限操作！'])
   })
 })
 

@@ -291,14 +291,14 @@ describe('student actions', () => {
     expect(s.showStudentOption).toBe(true)
   })
 
-  it('with a demonstration account the writes are refused unsent and read as a network failure; the roster still loads', async () => {
+  it('with a demonstration account the writes are refused unsent and told as refused; the roster still loads', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, s, sent } = await opened({ store: { token: 'demo-token', test_token: 'tk-1' } })
     expect(s.students).toHaveLength(3)
     await s.selectOption(4)
     await s.selectOption(3)
     expect([...sent(RESET), ...sent(REMOVE)]).toEqual([])
-    expect(fake.toasts.map((t) => t.title)).toEqual(['网络通信错误！', '网络通信错误！'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['您没有权限操作！', '您没有权限操作！'])
   })
 })
 

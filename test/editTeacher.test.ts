@@ -412,12 +412,12 @@ describe('while a demonstration account is in use', () => {
     ['saving the number', PHONE, (s: EditTeacherPhone) => s.submitEdit(), { phone: '13900002222', code: '1234' }],
     ['asking for a password code', PASSWORD, (s: EditTeacherPassword) => s.sendCode(), {}],
     ['setting the password', PASSWORD, (s: EditTeacherPassword) => s.findPasswd(), { code: '1234', password: NEW_PASSWORD }],
-  ])('%s sends nothing and shows the network error', async (_label, route, act, fields) => {
+  ])('%s sends nothing and says the account may not', async (_label, route, act, fields) => {
     const t = await open<never>(route, { store: demo })
     Object.assign(t.screen, fields)
     await act(t.screen)
     expect(t.apiCalls()).toEqual([])
-    expect(t.fake.toasts).toEqual([{ title: NETWORK, icon: 'none' }])
+    expect(t.fake.toasts).toEqual([{ title: '您没有权限操作！', icon: 'none' }])
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
     expect(t.fake.kv.get('token')).toBe('demo-tk')
     expect(t.routes()).toEqual([SETTINGS, route])

@@ -332,14 +332,14 @@ describe('group editor and member picker', () => {
     expect(t.routes()).toEqual([LIST + '?classId=50101'])
   })
 
-  it('under a demonstration account the changes are refused unsent and reported as a network failure', async () => {
+  it('under a demonstration account the changes are refused unsent and told as refused', async () => {
     const t = setup({ token: 'demo-tk', test_token: 'tk-1' })
     t.fake.on('/class/group/getByGroupId', ok(group11))
     const editor = await t.open<EditGroupsInfo>(EDITOR + '?classId=50101&groupId=11')
     await editor.saveGroup()
     await editor.delGroup()
     expect(t.calls().filter((c) => c.startsWith('POST'))).toEqual([])
-    expect(t.fake.toastTitles).toEqual([NETWORK, NETWORK])
+    expect(t.fake.toastTitles).toEqual(['您没有权限操作！', '您没有权限操作！'])
   })
 
   it.each([

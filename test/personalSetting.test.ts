@@ -186,9 +186,9 @@ describe('birthday', () => {
   })
 
   it.each([
-    ['a transport failure', {}, 1],
-    ['a demonstration account (the POST is refused before sending)', { token: 'demo-token' }, 0],
-  ])('%s hides the mask and says "网络通信错误！"', async (_name, store, sent) => {
+    ['a transport failure', {}, 1, NETWORK],
+    ['a demonstration account (the POST is refused before sending)', { token: 'demo-token' }, 0, '您没有权限操作！'],
+  ])('%s hides the mask and says so', async (_name, store, sent, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { ctx, fake, open, apiCalls } = setup(store)
     ctx.globalData.token = String(fake.kv.get('token'))
@@ -197,7 +197,7 @@ describe('birthday', () => {
     await s.bindDateChange('1995-03-03')
     expect(apiCalls()).toHaveLength(sent)
     expect(fake.loading).toEqual([{ title: '提交中...', mask: true, shown: false }])
-    expect(fake.toasts).toEqual([{ title: NETWORK, icon: 'none' }])
+    expect(fake.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(fake.kv.get('userInfo')).toEqual(user)
   })
 

@@ -293,15 +293,17 @@ describe('choosing a school', () => {
   })
 
   it.each([
-    ['cannot be sent', {}, transportFailure],
+    ['cannot be sent', {}, transportFailure, '网络通信错误！'],
+    ['answers HTTP 500 with an HTML page', {}, { statusCode: 500, data: '<html><body>500</body></html>' }, '网络通信错误！'],
     // a demonstration account: the request wrapper refuses the POST before sending it
-    ['is refused for a demonstration account', { token: 'demo-token', test_token: 'own-token' }, null],
-  ])('a save that %s shows nothing and reloads nothing', async (_name, store, reply) => {
+    ['is refused for a demonstration account', { token: 'demo-token', test_token: 'own-token' }, null, '您没有权限操作！'],
+  ])('a save that %s says so, reloads nothing, stays, and keeps the old school', async (_name, store, reply, message) => {
     const { screen, fake, calls, routes } = await open({ store, script: (f) => reply && f.once('/v2/user/info/save', reply) })
     const sent = calls().length
     void screen.chooseSchool(screen.shownSchools[0]!)
     await settle(3000)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTitles).toEqual([message])
+    expect(screen.schoolId).toBe(0)
     expect(calls().slice(sent).filter((c) => c.includes('/user/info '))).toEqual([])
     expect(routes()).toEqual(['/pages/home/index', SCHOOL_ROUTE])
   })

@@ -198,12 +198,12 @@ describe('signing in', () => {
     expect(t.routes()).toEqual(['/pages/index/index'])
   })
 
-  it('treats a POST refused for a demonstration account like a transport failure', async () => {
+  it('tells a POST refused for a demonstration account as refused', async () => {
     const t = await open({ store: { token: 'T-demo', test_token: 'T-own' }, replies: [['/user/info', refused('x')]] })
     fill(t.screen)
     await signIn(t)
     expect(t.fake.sent('/account/login')).toEqual([])
-    expect(t.fake.toastTitles).toEqual(['x', '网络通信错误！'])
+    expect(t.fake.toastTitles).toEqual(['x', '您没有权限操作！'])
   })
 
   it.each([

@@ -93,13 +93,13 @@ describe('student name editor', () => {
     expect(fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
-  it('with a demonstration account nothing is sent and the teacher reads a network failure', async () => {
+  it('with a demonstration account nothing is sent and the teacher reads the refusal', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake, open, sent } = setup({ token: 'demo-token' })
     const s = await open<EditStudent>(editorUrl)
     await s.submitEdit()
     expect(sent(EDIT)).toEqual([])
-    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(fake.toastTitles).toEqual(['您没有权限操作！'])
   })
 
   it('without a student id in the query sends the name alone; unloading empties the name', async () => {
@@ -183,7 +183,7 @@ describe('adding a student', () => {
     s.studentName = '周小舟'
     await s.submit()
     expect(sent(ADD)).toEqual([])
-    expect(fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(fake.toastTitles).toEqual(['您没有权限操作！'])
   })
 })
 

@@ -121,11 +121,12 @@ describe('withdrawing', () => {
     expect(t.fake.sent(LIST)).toHaveLength(2)
   })
 
-  it('shows nothing and does not reload when the withdraw gets no answer', async () => {
+  it('says so and does not reload when the withdraw gets no answer', async () => {
     const t = await open()
     t.fake.once(DEL, transportFailure)
     await t.screen.withdrawOne(1)
     expect(t.modals()).toEqual([['确认撤回', CONFIRM_TEXT]])
+    expect(t.fake.toastTitles).toEqual(['网络通信错误！'])
     expect(t.fake.sent(LIST)).toHaveLength(1)
   })
 })

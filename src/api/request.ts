@@ -16,6 +16,19 @@ export interface RequestOptions {
 export const REQUEST_TIMEOUT = 120000
 export const GUARD_REFUSAL = '您没有权限操作！'
 
+/** True for the demonstration-account guard's refusal, the value `request` rejects with. */
+export function isGuardRefusal(e: unknown): boolean {
+  return e === GUARD_REFUSAL
+}
+
+/**
+ * What a call that got no answer tells the teacher: the guard's refusal always says so, any
+ * other failure says the caller's own text.
+ */
+export function failureText(e: unknown, otherwise: string): string {
+  return isGuardRefusal(e) ? GUARD_REFUSAL : otherwise
+}
+
 function storedText(key: string): string {
   const v = useApp().platform.store.get(key)
   return typeof v === 'string' ? v : v == null ? '' : String(v)

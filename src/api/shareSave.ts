@@ -1,7 +1,7 @@
 import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
-import { request } from './request'
+import { failureText, request } from './request'
 import { errorText, recordOf, retDataOf } from './read'
 import { codeOf, ResultCode } from './resultCode'
 
@@ -23,6 +23,7 @@ function presentId(v: unknown): v is ShareId {
 export async function saveShareRecord(itemContent: string): Promise<ShareId | null> {
   const { globalData } = useApp()
   let id: unknown
+  let failed: unknown
   try {
     const res = await request({ url: globalData.apiBaseUrlv4 + SHARE_SAVE_PATH, method: 'POST', data: { itemContent, token: globalData.token } })
     const body = res.data as unknown
@@ -30,8 +31,9 @@ export async function saveShareRecord(itemContent: string): Promise<ShareId | nu
     if (!presentId(id)) logger.error('share record not saved: ' + JSON.stringify(body))
   } catch (e) {
     logger.error('share record not saved: ' + errorText(e))
+    failed = e
   }
   if (presentId(id)) return id
-  toast(SHARE_FAILED)
+  toast(failureText(failed, SHARE_FAILED))
   return null
 }

@@ -1,5 +1,6 @@
 import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
+import { failureText } from './request'
 
 import { NETWORK_ERROR } from './read'
 
@@ -7,8 +8,8 @@ export { NETWORK_ERROR }
 
 /**
  * Runs service calls under a masked loading toast. A rejection (transport failure, time-out,
- * a POST refused for a demonstration account) hides the mask, shows the failure text and
- * gives null; the caller then stops.
+ * a POST refused for a demonstration account) hides the mask, shows the failure text (the
+ * guard's refusal always as itself) and gives null; the caller then stops.
  */
 export async function withMask<T>(title: string, run: () => Promise<T>, failText: string = NETWORK_ERROR): Promise<T | null> {
   const { ui } = useApp().platform
@@ -18,7 +19,7 @@ export async function withMask<T>(title: string, run: () => Promise<T>, failText
     result = await run()
   } catch (e) {
     ui.hideLoading()
-    ui.toast({ title: failText, icon: 'none' })
+    ui.toast({ title: failureText(e, failText), icon: 'none' })
     const reason = e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e)
     logger.error('request failed: ' + reason)
     return null

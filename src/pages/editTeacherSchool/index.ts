@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { request } from '@/api/request'
+import { failureText, request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
@@ -199,17 +199,30 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   }
 
   async chooseSchool(school: SchoolEntry): Promise<void> {
+    const before = this.schoolId
     this.schoolId = school.school_id
+    // A save without an answer (or without a result code) changed nothing: the old school stays
+    // chosen, the screen stays, and the teacher may tap again.
+    const unsaved = (text: string): void => {
+      if (this.schoolId === school.school_id) this.schoolId = before
+      toast(text)
+    }
     let body: unknown
     try {
       const res = await request({ url: v2Url('/user/info/save'), method: 'POST', data: { school_id: school.school_id } })
       body = res.data
     } catch (e) {
-      // A refused or failed save changes nothing; the teacher may tap again.
       logger.error('school choice: save failed', e)
+      unsaved(failureText(e, NETWORK_ERROR))
       return
     }
-    if (codeOf(body) === SESSION_TAKEN_OVER) return
+    const code = codeOf(body)
+    if (code === SESSION_TAKEN_OVER) return
+    if (Number.isNaN(code)) {
+      logger.error('school choice: the save answer holds no result code')
+      unsaved(NETWORK_ERROR)
+      return
+    }
     const msg = retMsgOf(body, '')
     if (msg) toast(msg)
     if (this.left) return

@@ -1,5 +1,5 @@
 import { Screen, type Query } from '@/framework/screen'
-import { GUARD_REFUSAL, request, showModal } from '@/api/request'
+import { failureText, request, showModal } from '@/api/request'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { NETWORK_ERROR } from '@/api/withMask'
@@ -160,7 +160,7 @@ export default class AddEssayPaper extends Screen {
       this.saving = false
       logger.error('essay editor: save failed', typeof e === 'string' ? e : isRecord(e) ? e.errMsg : e)
       // a demonstration account is refused with a text of its own
-      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
+      toast(failureText(e, NETWORK_ERROR))
       return
     }
     ui.hideLoading()

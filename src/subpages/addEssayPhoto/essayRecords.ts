@@ -4,7 +4,7 @@
 import { useApp } from '@/framework/appContext'
 import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { GUARD_REFUSAL } from '@/api/request'
+import { failureText } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
@@ -59,11 +59,6 @@ export function q(v: unknown): string {
   return encodeURIComponent(v == null ? '' : String(v))
 }
 
-/** What a call that got no answer tells the teacher; a demonstration account's refusal says so. */
-export function failureText(e: unknown): string {
-  return e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR
-}
-
 /** A refusal shows its own text; without one, the call helper's toast has already said it. */
 export function showRefusal(body: unknown): void {
   const msg = retMsgOf(body, '')
@@ -84,7 +79,7 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
   } catch (e) {
     if (loading) ui.hideLoading()
     logger.error(what + ' failed', e)
-    toast(failureText(e))
+    toast(failureText(e, NETWORK_ERROR))
     return undefined
   }
   if (loading) ui.hideLoading()

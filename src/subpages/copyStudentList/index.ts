@@ -1,5 +1,6 @@
 import { Screen, type Query } from '@/framework/screen'
 import { apiRequest, apiRequestToasted } from '@/api/apiRequest'
+import { failureText } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { ResultCode, codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
@@ -115,6 +116,7 @@ export default class CopyStudentList extends Screen {
       return false
     } catch (e) {
       logger.error('copyStudentList: name list failed', e)
+      this.errorMsg = failureText(e, '')
       return false
     }
   }

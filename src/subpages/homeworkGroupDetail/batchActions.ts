@@ -1,5 +1,5 @@
 import { Reactive, type Query } from '@/framework/screen'
-import { request, showModal } from '@/api/request'
+import { failureText, request, showModal } from '@/api/request'
 import { isRecord, numOf, numOr, retMsgOf, textOf } from '@/api/read'
 import { formatDate } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
@@ -128,7 +128,7 @@ export class BatchActions extends Reactive {
       this.isCheck = numOr(data.is_check) !== 0
     } catch (e) {
       logger.error('checkHomework', e)
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
     }
   }
 
@@ -174,7 +174,7 @@ export class BatchActions extends Reactive {
       await this.modal(END_TIME_SAVED)
     } catch (e) {
       logger.error('changeHomeworkFinishTime', e)
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
     }
   }
 
@@ -192,7 +192,7 @@ export class BatchActions extends Reactive {
       await this.reload()
     } catch (e) {
       logger.error('changeHomeworkPublishTime', e)
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
     }
   }
 
@@ -210,7 +210,7 @@ export class BatchActions extends Reactive {
       await this.modal(next === 1 ? '已设置允许学生查看成绩~' : '已设置禁止学生查看成绩~')
     } catch (e) {
       logger.error('showGrades', e)
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
     }
   }
 
@@ -243,7 +243,7 @@ export class BatchActions extends Reactive {
     } catch (e) {
       ui.hideLoading()
       logger.error(label, e)
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
       return
     }
     ui.hideLoading()
@@ -298,7 +298,7 @@ export class BatchActions extends Reactive {
       toast(code === SUCCESS || code === ResultCode.OK ? URGE_DONE : retMsgOf(res.data, URGE_FAILED))
     } catch (e) {
       logger.error('urgeHwConfirm', e)
-      toast(URGE_FAILED)
+      toast(failureText(e, URGE_FAILED))
     } finally {
       this.isVip = '0'
     }
@@ -340,7 +340,7 @@ export class BatchActions extends Reactive {
     } catch (e) {
       logger.error('getShareData', e)
       ui.hideLoading()
-      toast(ACTION_FAILED)
+      toast(failureText(e, ACTION_FAILED))
       return
     }
     ui.hideLoading()

@@ -1,5 +1,5 @@
 import { Screen, type Query } from '@/framework/screen'
-import { GUARD_REFUSAL, request, showModal } from '@/api/request'
+import { failureText, request, showModal } from '@/api/request'
 import { retMsgOf } from '@/api/envelope'
 import { codeOf } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
@@ -109,7 +109,7 @@ export default class BatchComment extends Screen {
       logger.error('batchComment publish', e)
       platform.ui.hideLoading()
       this.publishing = false
-      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NO_ANSWER)
+      toast(failureText(e, NO_ANSWER))
       return
     }
     platform.ui.hideLoading()

@@ -1,9 +1,9 @@
 import { Screen, type Query } from '@/framework/screen'
-import { request, showModal } from '@/api/request'
+import { failureText, request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
-import { numOr } from '@/api/read'
+import { NETWORK_ERROR, numOr } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -92,7 +92,9 @@ export default class WithdrawHomework extends Screen {
         const res = await request({ url: v3Url('/homework/teacher/del'), method: 'POST', data: body })
         answer = res.data
       } catch (e) {
+        // nothing was withdrawn, and the list is as it was
         logger.error('withdrawHomework withdraw', e)
+        toast(failureText(e, NETWORK_ERROR))
         return
       }
       await this.load()
@@ -100,7 +102,7 @@ export default class WithdrawHomework extends Screen {
         await showModal({ title: '撤回成功', showCancel: false })
         if (this.list === null || this.list === undefined) await this.app.nav.navigateTo(HOMEWORK_LIST)
       } else {
-        await showModal({ title: '撤回失败', content: retMsgOf(answer, ''), showCancel: false })
+        await showModal({ title: '撤回失败', content: retMsgOf(answer, NETWORK_ERROR), showCancel: false })
       }
     } catch (e) {
       logger.error('withdrawHomework', e)

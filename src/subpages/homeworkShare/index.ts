@@ -1,5 +1,5 @@
 import { Screen, type Query } from '@/framework/screen'
-import { request } from '@/api/request'
+import { failureText, request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { toImg } from '@/utils/toImg'
@@ -80,7 +80,7 @@ export default class HomeworkShare extends Screen {
       if (!answer.ok) toast(answer.message)
     } catch (e) {
       logger.error('homeworkShare: share data request failed', e)
-      toast(NETWORK_ERROR)
+      toast(failureText(e, NETWORK_ERROR))
     } finally {
       platform.ui.hideLoading()
     }

@@ -1,5 +1,5 @@
 import { Screen, type Query } from '@/framework/screen'
-import { showModal, GUARD_REFUSAL } from '@/api/request'
+import { showModal, failureText } from '@/api/request'
 import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
@@ -93,7 +93,7 @@ export default class MockDetail extends Screen {
       body = (await GETExamStudentScoreList({ batchNameList: [...this.parms.batchNameList] })).data
     } catch (e) {
       logger.error('mock detail failed: ' + errorText(e))
-      toast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
+      toast(failureText(e, NETWORK_ERROR))
       return
     }
     const code = codeOf(body)

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import type { Query } from '@/framework/screen'
 import { useApp } from '@/framework/appContext'
-import { request, showModal, GUARD_REFUSAL } from '@/api/request'
+import { request, showModal, GUARD_REFUSAL, isGuardRefusal } from '@/api/request'
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/read'
 import type { PaperCartEntry } from '@/mixin/paperCartMixin'
@@ -98,7 +98,7 @@ export async function publish(p: PublishSource): Promise<void> {
       : await request({ url: globalData.apiBase + PUBLISH_PATH, method: 'POST', data: body as unknown as Record<string, unknown> })
   } catch (e) {
     platform.ui.hideLoading()
-    const reason = e === GUARD_REFUSAL ? GUARD_REFUSAL : isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
+    const reason = isGuardRefusal(e) ? GUARD_REFUSAL : isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
     toast(reason)
     return
   }

@@ -3,7 +3,7 @@ import { mainMixin } from '@/mixin/mainMixin'
 import type { PaperQuestion, QuestionInfo, QuestionItem, StudentItemResult } from '@/mixin/questionTypes'
 import type { HostContext } from '@/components/question/dispatch'
 import type CheckBoxStudent from '@/components/checkBoxStudent'
-import { request } from '@/api/request'
+import { failureText, request } from '@/api/request'
 import { withMask } from '@/api/withMask'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { isRecord, loaded, NETWORK_ERROR, retMsgOf } from '@/api/read'
@@ -365,7 +365,7 @@ export default class Transcript extends mainMixin(Screen) {
       body = (await request({ url: this.reviewUrl(path), method: 'POST', data })).data
     } catch (e) {
       logger.error(label + ' not sent', e)
-      toast(NETWORK_ERROR)
+      toast(failureText(e, NETWORK_ERROR))
       return false
     }
     if (codeOf(body) === SUCCESS) return true

@@ -2,7 +2,7 @@ import { Component } from '@/framework/component'
 import { showModal } from '@/api/request'
 import { GETTeacherInfo } from '@/api/teacherInfoApi'
 import { NETWORK_ERROR, errorText, isRecord, retMsgOf, textOf } from '@/api/read'
-import { GUARD_REFUSAL } from '@/api/request'
+import { failureText } from '@/api/request'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
 import { BINDMockExamTeacherAccount, UNBINDMockExamTeacherAccount } from '../../mockExamApi'
@@ -149,6 +149,6 @@ export default class BindAccount extends Component {
   /** No answer, or a write refused for a demonstration account: say which. */
   private failed(e: unknown): void {
     logger.error('mock-exam account call failed: ' + errorText(e))
-    this.showToast(e === GUARD_REFUSAL ? GUARD_REFUSAL : NETWORK_ERROR)
+    this.showToast(failureText(e, NETWORK_ERROR))
   }
 }
