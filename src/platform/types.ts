@@ -39,6 +39,7 @@ export interface DownloadResult {
 
 export interface HttpFacility {
   request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>>
+  /** rejects on a time-out only after 60 s in which none of its bytes moved, not while it waits to be sent */
   upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
   download(options: { url: string; filePath?: string }): Promise<DownloadResult>
 }

@@ -40,6 +40,26 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** A time-out that runs only from the first `moved` on and starts again with each one. */
+function stalled(ms: number, onTimeout: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let over = false
+  return {
+    moved: () => {
+      if (over) return
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        over = true
+        onTimeout()
+      }, ms)
+    },
+    stop: () => {
+      over = true
+      clearTimeout(timer)
+    },
+  }
+}
+
 export function webHttp(files: FileStore): HttpFacility {
   return {
     request<T>(o: HttpRequestOptions): Promise<HttpResponse<T>> {
@@ -62,14 +82,34 @@ export function webHttp(files: FileStore): HttpFacility {
     },
 
     upload(o: UploadOptions) {
-      return withTimeout(DEFAULT_TIMEOUT, async (signal) => {
+      return new Promise((resolve, reject) => {
+        const blob = files.get(o.filePath)
+        if (!blob) return reject({ errMsg: 'uploadFile:fail no such file: ' + o.filePath } satisfies HttpFailure)
         const form = new FormData()
         for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-        const blob = files.get(o.filePath)
-        if (!blob) throw new Error('no such file: ' + o.filePath)
         form.append(o.name, blob, o.filePath.split('/').pop() ?? 'file')
-        const res = await fetch(o.url, { method: 'POST', headers: o.header, body: form, signal })
-        return { statusCode: res.status, data: await res.text() }
+        // XMLHttpRequest, not fetch: only it tells when the body's bytes move
+        const xhr = new XMLHttpRequest()
+        const idle = stalled(DEFAULT_TIMEOUT, () => {
+          xhr.abort()
+          reject({ errMsg: 'uploadFile:fail timeout' } satisfies HttpFailure)
+        })
+        xhr.open('POST', o.url)
+        for (const [k, v] of Object.entries(o.header ?? {})) xhr.setRequestHeader(k, v)
+        // an upload waiting in the browser's queue sends nothing and is not timed; the count starts
+        // with its first bytes and restarts whenever more go or the answer comes in
+        xhr.upload.addEventListener('progress', idle.moved)
+        xhr.upload.addEventListener('load', idle.moved)
+        xhr.addEventListener('progress', idle.moved)
+        xhr.addEventListener('load', () => {
+          idle.stop()
+          resolve({ statusCode: xhr.status, data: xhr.responseText })
+        })
+        xhr.addEventListener('error', () => {
+          idle.stop()
+          reject({ errMsg: 'uploadFile:fail network error' } satisfies HttpFailure)
+        })
+        xhr.send(form)
       })
     },
 
