@@ -1,12 +1,14 @@
 // Builds the app and prints the gzip size of what the sign-in route loads first, then of every other chunk.
-// Also builds the floor: a bare Vue app importing exactly the Vue and Vant pieces that the sign-in route
-// uses, those of its first load and those of the widgets it loads on first use (firstUseWidgets in
-// ./loading: toasts, dialogs, the host chooser), and prints the ratio of the sign-in first load to it.
+// Also builds two floors, bare Vue apps built with the app's own flags: one importing exactly the Vue and
+// Vant pieces that the sign-in first load imports, against which it prints the first load's ratio; one
+// adding those of the widgets loaded on first use (firstUseWidgets in ./loading: toasts, dialogs, the
+// host chooser), against which it prints the first load with the widgets' chunks.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
+import appConfigOf from '../vite.config'
 import { firstUseWidgets, iconFontFile } from './loading'
 
 interface ChunkInfo {
@@ -84,6 +86,7 @@ function weigh(b: Bundle, files: Set<string>): { js: number; css: number; cssFil
   return { js, css, cssFiles }
 }
 
+const appConfig = appConfigOf({ mode: 'production', command: 'build', isSsrBuild: false, isPreview: false })
 const app: Bundle = { chunks: new Map(), css: new Map(), assets: new Map(), graph: new Map() }
 await build({ logLevel: 'warn', plugins: [collector(app)], build: { outDir: 'dist-size', emptyOutDir: true } })
 
@@ -110,53 +113,80 @@ for (const w of firstUseWidgets.map((p) => resolve(p))) {
   }
 }
 
-const vantNames = new Set<string>()
-const vueNames = new Set<string>()
-const vantStyles = new Set<string>()
-for (const m of new Set([...firstModules, ...widgetModules])) {
-  // what the app's own modules take from Vue and Vant
-  const file = m.split('?')[0]!
-  if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
-  const text = readFileSync(file, 'utf8')
-  for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)(?:\/es\/[\w-]+)?'/g)) {
-    for (const name of hit[1]!.split(',')) {
-      if (!name.trim() || /\btype\s/.test(name)) continue
-      ;(hit[2] === 'vant' ? vantNames : vueNames).add(name.trim().split(/\s+as\s+/)[0]!)
+/** What a set of the app's own modules takes from Vue and Vant. */
+function piecesOf(modules: Iterable<string>) {
+  const vant = new Set<string>()
+  const vue = new Set<string>()
+  const styles = new Set<string>()
+  for (const m of modules) {
+    const file = m.split('?')[0]!
+    if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
+    const text = readFileSync(file, 'utf8')
+    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)(?:\/es\/[\w-]+)?'/g)) {
+      for (const name of hit[1]!.split(',')) {
+        if (!name.trim() || /\btype\s/.test(name)) continue
+        ;(hit[2] === 'vant' ? vant : vue).add(name.trim().split(/\s+as\s+/)[0]!)
+      }
     }
+    for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) styles.add(hit[1]!)
   }
-  for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) vantStyles.add(hit[1]!)
+  return { vant, vue, styles }
 }
 
-// The floor: the same Vue and Vant pieces, built alone with the same target, as Vue's default build
-// (the app itself leaves the options API out).
-const floorRoot = resolve('dist-floor')
-rmSync(floorRoot, { recursive: true, force: true })
-mkdirSync(join(floorRoot, 'src'), { recursive: true })
-const names = [...vantNames].sort()
-const vueUsed = [...vueNames].filter((n) => n !== 'createApp' && n !== 'h').sort()
-writeFileSync(
-  join(floorRoot, 'src', 'main.ts'),
-  [
-    `import { createApp, h, ${vueUsed.join(', ')} } from 'vue'`,
-    `import { ${names.join(', ')} } from 'vant'`,
-    ...[...vantStyles].sort().map((s) => `import '${s}'`),
-    `const used: unknown[] = [${[...vueUsed, ...names].join(', ')}]`,
-    "createApp({ render: () => h('div', String(used.length)) }).mount('#app')",
-    '',
-  ].join('\n'),
+const union = <T>(a: Set<T>, b: Set<T>) => new Set([...a, ...b])
+const firstPieces = piecesOf(firstModules)
+const widgetPieces = piecesOf(widgetModules)
+const withWidgets = {
+  vant: union(firstPieces.vant, widgetPieces.vant),
+  vue: union(firstPieces.vue, widgetPieces.vue),
+  styles: union(firstPieces.styles, widgetPieces.styles),
+}
+
+// The chunks the widgets bring beyond the first load.
+const widgetChunks = new Set(
+  [...closure(app.chunks, [...app.chunks.values()].filter((c) => c.modules.some((m) => widgetModules.has(m.split('?')[0]!))).map((c) => c.file))].filter((f) => !first.has(f)),
 )
-writeFileSync(join(floorRoot, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>\n')
-const floor: Bundle = { chunks: new Map(), css: new Map(), assets: new Map(), graph: new Map() }
-await build({
-  root: floorRoot,
-  configFile: false,
-  logLevel: 'warn',
-  base: './',
-  plugins: [vue(), iconFontFile(), collector(floor)],
-  build: { target: 'es2022', outDir: join(floorRoot, 'out'), emptyOutDir: true },
-})
-const floorEntry = [...floor.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
-const floorWeight = weigh(floor, closure(floor.chunks, floorEntry))
+const widgetWeight = weigh(app, widgetChunks)
+const widgetCss = [...widgetWeight.cssFiles].filter((f) => !firstWeight.cssFiles.has(f)).reduce((a, f) => a + gz(app.css.get(f) ?? ''), 0)
+
+/**
+ * The floor: a bare Vue app importing the same Vue and Vant pieces, built alone with the app's own
+ * flags (no options API, no module-preload polyfill, the same target).
+ */
+async function buildFloor(name: string, pieces: typeof firstPieces) {
+  const floorRoot = resolve('dist-floor', name)
+  rmSync(floorRoot, { recursive: true, force: true })
+  mkdirSync(join(floorRoot, 'src'), { recursive: true })
+  const names = [...pieces.vant].sort()
+  const vueUsed = [...pieces.vue].filter((n) => n !== 'createApp' && n !== 'h').sort()
+  writeFileSync(
+    join(floorRoot, 'src', 'main.ts'),
+    [
+      `import { createApp, h, ${vueUsed.join(', ')} } from 'vue'`,
+      names.length ? `import { ${names.join(', ')} } from 'vant'` : '',
+      ...[...pieces.styles].sort().map((s) => `import '${s}'`),
+      `const used: unknown[] = [${[...vueUsed, ...names].join(', ')}]`,
+      "createApp({ render: () => h('div', String(used.length)) }).mount('#app')",
+      '',
+    ].join('\n'),
+  )
+  writeFileSync(join(floorRoot, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>\n')
+  const floor: Bundle = { chunks: new Map(), css: new Map(), assets: new Map(), graph: new Map() }
+  await build({
+    root: floorRoot,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    plugins: [vue(), iconFontFile(), collector(floor)],
+    define: appConfig.define,
+    build: { target: appConfig.build?.target, modulePreload: appConfig.build?.modulePreload, outDir: join(floorRoot, 'out'), emptyOutDir: true },
+  })
+  const floorEntry = [...floor.chunks.values()].filter((c) => c.isEntry).map((c) => c.file)
+  return { ...weigh(floor, closure(floor.chunks, floorEntry)), vueUsed, names }
+}
+
+const floorFirst = await buildFloor('first', firstPieces)
+const floorAll = await buildFloor('widgets', withWidgets)
 
 const inlinedFonts = [...firstWeight.cssFiles].filter((f) => /url\(["']?data:(font|application\/font)/.test(app.css.get(f) ?? '')).length
 
@@ -165,11 +195,15 @@ console.log(`  JavaScript ${kb(firstWeight.js)}   (${first.size} chunks; aim: 90
 if (process.argv.includes('--chunks')) for (const f of first) console.log(`    ${kb(gz(app.chunks.get(f)!.code))}  ${f}`)
 console.log(`  CSS        ${kb(firstWeight.css)}   (${firstWeight.cssFiles.size} files; fonts inlined in it: ${inlinedFonts ? inlinedFonts + ' files' : 'none'})`)
 console.log(`  chart or area-table code in it: ${heavy.length ? heavy.length + ' modules' : 'none'}`)
-console.log(`\nFloor: the same Vue and Vant pieces built alone (vue: ${vueUsed.join(', ')}; vant: ${names.join(', ')}):`)
-console.log(`  JavaScript ${kb(floorWeight.js)}`)
-console.log(`  CSS        ${kb(floorWeight.css)}`)
-console.log(`  sign-in first-load JavaScript / floor: ${(firstWeight.js / floorWeight.js).toFixed(2)}x   (aim: 1.25x or less)`)
-console.log(`  sign-in first-load CSS / floor:        ${(firstWeight.css / floorWeight.css).toFixed(2)}x`)
+const ratio = (a: number, b: number) => (a / b).toFixed(2) + 'x'
+console.log(`\nFloor: the same Vue and Vant pieces built alone with the app's flags (vue: ${floorFirst.vueUsed.join(', ')}; vant: ${floorFirst.names.join(', ') || 'none'}):`)
+console.log(`  JavaScript ${kb(floorFirst.js)}`)
+console.log(`  CSS        ${kb(floorFirst.css)}`)
+console.log(`  sign-in first-load JavaScript / floor: ${ratio(firstWeight.js, floorFirst.js)}   (${kb(firstWeight.js).trim()} / ${kb(floorFirst.js).trim()}; aim: 1.25x or less)`)
+console.log(`  sign-in first-load CSS / floor:        ${ratio(firstWeight.css, floorFirst.css)}   (${kb(firstWeight.css).trim()} / ${kb(floorFirst.css).trim()})`)
+console.log(`\nWith the widgets fetched on first use (${widgetChunks.size} chunks; floor adds vant: ${[...widgetPieces.vant].filter((n) => !firstPieces.vant.has(n)).sort().join(', ') || 'none'}):`)
+console.log(`  first load + widgets JavaScript / floor with them: ${ratio(firstWeight.js + widgetWeight.js, floorAll.js)}   (${kb(firstWeight.js + widgetWeight.js).trim()} / ${kb(floorAll.js).trim()})`)
+console.log(`  first load + widgets CSS / floor with them:        ${ratio(firstWeight.css + widgetCss, floorAll.css)}   (${kb(firstWeight.css + widgetCss).trim()} / ${kb(floorAll.css).trim()})`)
 console.log('\nOther chunks (gzip):')
 const rest = [...app.chunks.values()].filter((c) => !first.has(c.file)).sort((a, b) => gz(b.code) - gz(a.code))
 for (const c of rest) console.log(`  ${kb(gz(c.code))}  ${c.file}`)
