@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
-type ModuleInfo = { importedIds: readonly string[] } | null
+type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 type Context = { getModuleInfo(id: string): ModuleInfo }
 
 const plain = (id: string) => id.split('?')[0]!
@@ -19,15 +19,20 @@ export const firstUseWidgets = ['src/platform/web/ui.ts', 'src/pages/index/HostC
 /**
  * Chunk names: a screen's class and view (with its styles) form one chunk, and the modules the
  * first screen needs beyond the entry form one "start" chunk, so a screen costs one fetch step.
- * The widgets the first screen loads on first use come, with what they need, in one "widgets" chunk.
+ * The widgets the first screen loads on first use come, with what they need, in one "widgets" chunk,
+ * and the question renderers with what only they need in one "questions" chunk.
  */
 export function chunkGroups(root: string, entryModule: string, firstScreen: string) {
+  const registry = join(root, 'src', 'components', 'question', 'registry.ts')
+  const screenTables = ['screens.ts', 'firstScreens.ts'].map((f) => join(root, 'src', f))
   const src = join(root, 'src') + sep
   const screenRe = /^(.*[\\/]src[\\/](?:pages|subpages)[\\/][^\\/]+[\\/][^\\/?]+)\.(?:ts|vue)(?:\?.*)?$/
   const isScreen = new Map<string, boolean>()
   let start = new Set<string>()
   let widgets = new Set<string>()
   let seenCtx: Context | null = null
+  let questions = new Set<string>()
+  let questionsCtx: Context | null = null
 
   function reach(ctx: Context, from: string[]): Set<string> {
     const seen = new Set<string>()
@@ -50,6 +55,17 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
     return known ? relative(src, base).split(sep).join('-') : null
   }
 
+  /** What the question renderers need that no screen and not the entry imports: one chunk for them all. */
+  function questionModules(ctx: Context): Set<string> {
+    if (questionsCtx === ctx) return questions
+    questionsCtx = ctx
+    const renderers = ctx.getModuleInfo(registry)?.dynamicallyImportedIds ?? []
+    const screenFiles = screenTables.flatMap((t) => ctx.getModuleInfo(t)?.dynamicallyImportedIds ?? [])
+    const elsewhere = reach(ctx, [entryModule, ...screenFiles])
+    questions = new Set([...reach(ctx, [...renderers])].filter((m) => !elsewhere.has(m)))
+    return questions
+  }
+
   return [
     { debugName: 'screen', name: (id: string) => screenOf(id), priority: 2, includeDependenciesRecursively: false },
     {
@@ -64,6 +80,12 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
         if (screenOf(id)) return null
         return start.has(id) ? 'start' : widgets.has(id) ? 'widgets' : null
       },
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'questions',
+      name: (id: string, ctx: Context) => (questionModules(ctx).has(id) ? 'questions' : null),
       priority: 1,
       includeDependenciesRecursively: false,
     },

@@ -1,6 +1,9 @@
 import type { ScreenRegistry } from '@/framework/navigator'
 import { firstScreens } from './firstScreens'
 
+// The question renderers, fetched as a screen that lists questions opens.
+const questions = () => import('./components/question/registry').then((m) => m.fetchRenderers())
+
 // Every screen built so far, by route; each loads with its own chunk.
 export const screens: ScreenRegistry = {
   ...firstScreens,
@@ -18,9 +21,9 @@ export const screens: ScreenRegistry = {
   '/subpages/connect/index': { screen: () => import('./subpages/connect/index'), view: () => import('./subpages/connect/index.vue') },
   '/subpages/webview/webview': { screen: () => import('./subpages/webview/webview'), view: () => import('./subpages/webview/webview.vue') },
   '/subpages/webviewWx/index': { screen: () => import('./subpages/webviewWx/index'), view: () => import('./subpages/webviewWx/index.vue') },
-  '/subpages/transcript/index': { screen: () => import('./subpages/transcript/index'), view: () => import('./subpages/transcript/index.vue') },
-  '/subpages/homeworkDetail/index': { screen: () => import('./subpages/homeworkDetail/index'), view: () => import('./subpages/homeworkDetail/index.vue') },
-  '/pages/studentAnswer/index': { screen: () => import('./pages/studentAnswer/index'), view: () => import('./pages/studentAnswer/index.vue') },
+  '/subpages/transcript/index': { screen: () => import('./subpages/transcript/index'), view: () => import('./subpages/transcript/index.vue'), ahead: questions },
+  '/subpages/homeworkDetail/index': { screen: () => import('./subpages/homeworkDetail/index'), view: () => import('./subpages/homeworkDetail/index.vue'), ahead: questions },
+  '/pages/studentAnswer/index': { screen: () => import('./pages/studentAnswer/index'), view: () => import('./pages/studentAnswer/index.vue'), ahead: questions },
   '/pages/studentAnswer/essay': { screen: () => import('./pages/studentAnswer/essay'), view: () => import('./pages/studentAnswer/essay.vue') },
   '/pages/classList/index': { screen: () => import('./pages/classList/index'), view: () => import('./pages/classList/index.vue') },
   '/subpages/gradeList/index': { screen: () => import('./subpages/gradeList/index'), view: () => import('./subpages/gradeList/index.vue') },
@@ -36,7 +39,7 @@ export const screens: ScreenRegistry = {
   '/subpages/addStudent/index': { screen: () => import('./subpages/addStudent/index'), view: () => import('./subpages/addStudent/index.vue') },
   '/subpages/addStudentSuccess/index': { screen: () => import('./subpages/addStudentSuccess/index'), view: () => import('./subpages/addStudentSuccess/index.vue') },
   '/pages/hwAfterclassList/index': { screen: () => import('./pages/hwAfterclassList/index'), view: () => import('./pages/hwAfterclassList/index.vue') },
-  '/pages/paper/index': { screen: () => import('./pages/paper/index'), view: () => import('./pages/paper/index.vue') },
+  '/pages/paper/index': { screen: () => import('./pages/paper/index'), view: () => import('./pages/paper/index.vue'), ahead: questions },
   '/subpages/publishConfirm/index': { screen: () => import('./subpages/publishConfirm/index'), view: () => import('./subpages/publishConfirm/index.vue') },
   '/subpages/publishConfirm/selectStudents': { screen: () => import('./subpages/publishConfirm/selectStudents'), view: () => import('./subpages/publishConfirm/selectStudents.vue') },
   '/pages/setRemarks/index': { screen: () => import('./pages/setRemarks/index'), view: () => import('./pages/setRemarks/index.vue') },
@@ -71,5 +74,5 @@ export const screens: ScreenRegistry = {
   '/subpages/mockScore/detail': { screen: () => import('./subpages/mockScore/detail'), view: () => import('./subpages/mockScore/detail.vue') },
   '/subpages/share/rec/rec': { screen: () => import('./subpages/share/rec/rec'), view: () => import('./subpages/share/rec/rec.vue') },
   '/subpages/share/detail/detail': { screen: () => import('./subpages/share/detail/detail'), view: () => import('./subpages/share/detail/detail.vue') },
-  '/subpages/share/detail/homework': { screen: () => import('./subpages/share/detail/homework'), view: () => import('./subpages/share/detail/homework.vue') },
+  '/subpages/share/detail/homework': { screen: () => import('./subpages/share/detail/homework'), view: () => import('./subpages/share/detail/homework.vue'), ahead: questions },
 }

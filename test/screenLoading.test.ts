@@ -95,4 +95,23 @@ describe('opening a screen', () => {
     expect(ctx.nav.top?.view).toEqual({})
     expect(home.asked.view).toBe(3)
   })
+
+  it("fetches what a screen draws with soon beside its chunk, on every opening, and opens it even when that fetch fails", async () => {
+    const cls = deferred<{ default: typeof Plain }>()
+    let ahead = 0
+    const ctx = app(counted().entry, {
+      '/pages/paper/index': { screen: () => cls.promise, view: async () => ({ default: {} }), ahead: () => (ahead++, Promise.reject(new Error('chunk failed'))) },
+    })
+    await ctx.nav.reLaunch('/pages/index/index')
+    void ctx.nav.navigateTo('/pages/paper/index')
+    await flush()
+    // asked before the screen's own chunk has arrived
+    expect(ahead).toBe(1)
+    cls.resolve({ default: Plain })
+    await ctx.nav.idle()
+    expect(ctx.nav.currentRoute()).toBe('/pages/paper/index')
+    await ctx.nav.navigateBack()
+    await ctx.nav.navigateTo('/pages/paper/index')
+    expect(ahead).toBe(2)
+  })
 })

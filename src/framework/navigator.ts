@@ -11,6 +11,8 @@ import { HOME_ROUTE } from '@/config/routePaths'
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>
   view: () => Promise<{ default: VueComponent }>
+  /** code the screen draws with soon after it opens (question renderers): fetched as it opens, beside its chunk */
+  ahead?: () => Promise<unknown>
 }
 
 /** Route path → the screen built for it. Routes without an entry open the not-available screen. */
@@ -37,6 +39,7 @@ interface LoadedScreen {
   view: VueComponent | null
   available: boolean
   window: RouteWindow
+  ahead?: () => Promise<unknown>
 }
 
 let nextId = 1
@@ -203,6 +206,7 @@ export class Navigator {
     const { path, query } = parseUrl(url)
     // A screen opened (or fetched) before is built at once, without waiting on its modules again.
     const known = this.loaded.get(path)
+    if (known) this.fetchAhead(known.ahead)
     const window = known ? known.window : await routeWindow(path)
     if (!window) {
       logger.error('no such route: ' + path)
@@ -250,14 +254,20 @@ export class Navigator {
   private async loadParts(path: string, window: RouteWindow): Promise<LoadedScreen> {
     const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
     if (!built) logger.log('screen not available yet: ' + path)
+    this.fetchAhead(built?.ahead)
     const [Ctor, view] = await Promise.all([
       built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
       built && !this.options.autoReady ? this.loadView(path, built) : null,
     ])
-    const parts = { Ctor, view, available: Boolean(built), window }
+    const parts = { Ctor, view, available: Boolean(built), window, ahead: built?.ahead }
     // a view that failed to load is fetched again on the next opening
     if (built && (view || this.options.autoReady)) this.loaded.set(path, parts)
     return parts
+  }
+
+  /** Only where views are drawn; a failure is left to the code's first use to report. */
+  private fetchAhead(ahead: (() => Promise<unknown>) | undefined): void {
+    if (ahead && !this.options.autoReady) ahead().catch(() => {})
   }
 
   private loadView(path: string, built: ScreenEntry): Promise<VueComponent | null> {

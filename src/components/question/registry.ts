@@ -4,8 +4,8 @@ import type { RendererKey } from './dispatch'
 type Loader = () => Promise<{ default: VueComponent }>
 
 /**
- * The renderer component of each key, loaded with its own chunk. Each renderer adds its line
- * here (qType44 and qtype44 load the same file). A key without a line draws nothing yet.
+ * The renderer component of each key; the renderers build into one chunk. Each renderer adds its
+ * line here (qType44 and qtype44 load the same file). A key without a line draws nothing yet.
  */
 const loaders: Partial<Record<RendererKey, Loader>> = {
   qtype39: () => import('./qtype39.vue'),
@@ -36,6 +36,30 @@ const loaders: Partial<Record<RendererKey, Loader>> = {
   qType80: () => import('./qType80.vue'),
 }
 
+/** Each key's component: one that loads on first use until fetchRenderers has the renderer itself. */
 export const rendererComponents: Partial<Record<RendererKey, VueComponent>> = Object.fromEntries(
   Object.entries(loaders).map(([key, load]) => [key, markRaw(defineAsyncComponent(load))]),
 )
+
+let fetched: Promise<void> | null = null
+
+/**
+ * Fetches the renderers ahead, as a host screen opens, so that its questions are drawn in the
+ * same render as the list, without a loading step of their own.
+ */
+export function fetchRenderers(): Promise<void> {
+  fetched ??= Promise.all(
+    Object.entries(loaders).map(([key, load]) =>
+      load().then((m) => {
+        rendererComponents[key as RendererKey] = markRaw(m.default)
+      }),
+    ),
+  ).then(
+    () => undefined,
+    (e: unknown) => {
+      fetched = null
+      throw e
+    },
+  )
+  return fetched
+}
