@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_RES_SITE: string
   readonly VITE_SHARE_SITE: string
   readonly VITE_WEB_SITE: string
+  readonly VITE_REPORT_SITE: string
   readonly VITE_LOG_SERVICE: string
   readonly VITE_UPDATE_EXEMPT_USER_ID: string
   readonly VITE_UPDATE_PUBLIC_KEY: string

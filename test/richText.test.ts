@@ -50,6 +50,11 @@ describe('sanitising question HTML', () => {
     ['an mXSS nesting through SVG', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">', '<p></p>"&gt;'],
     ['an mXSS nesting through MathML', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
     ['an mXSS nesting through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
+    [
+      'sizes on anything but a picture',
+      '<table width="5000" height="20000"><tr><td width="3000" height="9000">x</td></tr></table><div width="900">d</div><img width="120" height="80" src="/q/1.png">',
+      `<table><tbody><tr><td>x</td></tr></tbody></table><div>d</div><img width="120" height="80" src="${STATIC}/q/1.png">`,
+    ],
     ['an alt holding ">"', '<img alt="a > b" src="/q/1.png">', `<img alt="a &gt; b" src="${STATIC}/q/1.png">`],
   ])('%s', (_case, html, out) => {
     createTestApp({ screens: {} })

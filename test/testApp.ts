@@ -15,6 +15,7 @@ export const testSettings: Settings = {
   resSite: 'https://res.test',
   shareSite: 'https://res.test/qlteacher_h5site/index.html#',
   webSite: 'https://www.test',
+  reportSite: 'https://web.test',
   logService: 'https://log.test',
   updateExemptUserId: '',
   updatePublicKey: '',

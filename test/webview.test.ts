@@ -109,6 +109,29 @@ describe('the web view', () => {
     unmount()
   })
 
+  it.each([
+    ['an outside page', '/pages/webview/index?src=' + encodeURIComponent('https://www.test/agreement'), false],
+    ['the service web site\'s page, even on the report screen\'s site', '/pages/webview/index?src=' + encodeURIComponent('https://web.test/report/class'), false],
+    ['the configured chat', '/subpages/webview/webview?url=' + encodeURIComponent(CHAT), true],
+    ['another page on the chat screen', '/subpages/webview/webview?url=' + encodeURIComponent('https://www.test/agreement'), false],
+    ['a look-alike of the chat site', '/subpages/webview/webview?url=' + encodeURIComponent('https://chat.test.example/webchat/index.html'), false],
+  ])('%s keeps its origin only when the settings trust it', async (_name, url, trusted) => {
+    const { el, unmount } = await render(url)
+    const sandbox = el.querySelector('iframe')?.getAttribute('sandbox') ?? ''
+    expect(sandbox.split(' ')).toContain('allow-scripts')
+    expect(sandbox.split(' ').includes('allow-same-origin')).toBe(trusted)
+    // an untrusted page's pop-ups stay in its sandbox
+    expect(sandbox.split(' ').includes('allow-popups-to-escape-sandbox')).toBe(trusted)
+    unmount()
+  })
+
+  it('a report page of the service keeps its origin; a report address elsewhere does not', async () => {
+    for (const [address, trusted] of [[newgrade.web_url.home_work_url, true], ['https://elsewhere.test/report', false]] as const) {
+      const { screen } = await open('/subpages/webviewWx/index?urltype=home_work_url', { newgrade: { web_url: { home_work_url: address } } })
+      expect(screen.sandbox.split(' ').includes('allow-same-origin')).toBe(trusted)
+    }
+  })
+
   it('draws the notice and no frame for an address it may not load', async () => {
     const { el, unmount } = await render('/pages/webview/index?src=' + encodeURIComponent('javascript:alert(1)'))
     expect(el.querySelector('iframe')).toBeNull()

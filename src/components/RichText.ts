@@ -60,7 +60,14 @@ purifier?.addHook('afterSanitizeAttributes', (node) => {
 // The app's global classes (Vant's and the app frame's) would draw service HTML as app parts,
 // a full-screen overlay among them; the HTML keeps only classes of its own.
 const APP_CLASS = /^(van|app)-/i
-purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
+// Sizes are a picture's own (which the view still keeps within its width): on a table or a block
+// they would stretch the page, as a table 20,000 px high does.
+const SIZE_ATTR = new Set(['width', 'height'])
+purifier?.addHook('uponSanitizeAttribute', (node, data) => {
+  if (SIZE_ATTR.has(data.attrName)) {
+    if (node.nodeName !== 'IMG') data.keepAttr = false
+    return
+  }
   if (data.attrName !== 'class') return
   const own = data.attrValue.split(/\s+/).filter((c) => c !== '' && !APP_CLASS.test(c))
   data.attrValue = own.join(' ')

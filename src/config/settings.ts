@@ -29,6 +29,9 @@ export const settings = {
   // The share base ends in "#" on purpose; keep it as written.
   shareSite: (env.VITE_SHARE_SITE ?? '').trim() || resSite + '/qlteacher_h5site/index.html#',
   webSite: pick(env.VITE_WEB_SITE, 'https://www.quorlith.cn'),
+  // The service's own report pages (class analysis, growth), whose addresses the textbook record
+  // gives: only there do they keep their origin in the web view.
+  reportSite: pick(env.VITE_REPORT_SITE, pick(env.VITE_WEB_SITE, 'https://www.quorlith.cn')),
   logService: pick(env.VITE_LOG_SERVICE, 'https://quorlith-log.log.quorlith.cn'),
   updateExemptUserId: (env.VITE_UPDATE_EXEMPT_USER_ID ?? '').trim(),
   updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),

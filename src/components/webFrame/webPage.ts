@@ -8,6 +8,24 @@ function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
 
+/** The origin of an address; "" when it has none. */
+export function originOf(address: string): string {
+  try {
+    const { origin } = new URL(address)
+    return origin === 'null' ? '' : origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The web view's sandbox. An outside page runs in an opaque origin of its own: should it move
+ * itself onto the app's origin, it still reaches no storage, and neither do its pop-ups. Only a
+ * page that the settings trust keeps its origin (its own storage and cookies).
+ */
+export const SANDBOX = 'allow-scripts allow-forms allow-popups'
+export const TRUSTED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+
 /**
  * Only outside web pages open in the web view: javascript:, data:, file: and relative addresses
  * never load, and neither does a page of the app's own origin, which would share its storage
@@ -30,6 +48,17 @@ export class WebPageScreen extends Screen {
   /** what the screen says when there is no address to show */
   protected get emptyText(): string {
     return EMPTY_ADDRESS_TEXT
+  }
+
+  /** the origins whose pages this screen lets keep their own origin; none unless the settings name one */
+  protected get trustedOrigins(): readonly string[] {
+    return []
+  }
+
+  /** the web view's sandbox for the page shown */
+  get sandbox(): string {
+    const origin = originOf(this.frameSrc)
+    return origin !== '' && this.trustedOrigins.includes(origin) ? TRUSTED_SANDBOX : SANDBOX
   }
 
   /** the web view's address; "" while nothing may be loaded */

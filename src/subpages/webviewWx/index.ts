@@ -1,6 +1,6 @@
 import type { Query } from '@/framework/screen'
 import { isRecord } from '@/api/envelope'
-import { WebPageScreen } from '@/components/webFrame/webPage'
+import { WebPageScreen, originOf } from '@/components/webFrame/webPage'
 
 export const NO_REPORT_PAGE_TEXT = '暂无可查看的学情页面'
 
@@ -11,6 +11,11 @@ export const NO_REPORT_PAGE_TEXT = '暂无可查看的学情页面'
 export default class ReportWebPage extends WebPageScreen {
   protected override get emptyText(): string {
     return NO_REPORT_PAGE_TEXT
+  }
+
+  /** the service's own report pages keep their origin */
+  protected override get trustedOrigins(): readonly string[] {
+    return [originOf(this.app.settings.reportSite)]
   }
 
   override onLoad(query: Query): void {
