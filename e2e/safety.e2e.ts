@@ -113,6 +113,36 @@ test('a web page of the app\'s own origin is not framed', async ({ page, request
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
+test('a framed outside page that moves itself onto the app\'s origin reaches no storage', async ({ page, request }) => {
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  const outside = STANDIN.replace('127.0.0.1', 'localhost')
+  const probe = STANDIN + '/e2e-probe.html'
+  // what a page on the app's origin reads of the store, and of the app's window above it
+  const probeHtml = `<!doctype html><body><p id="out">…</p><script>
+    const read = (f) => { try { return String(f()) } catch (e) { return 'blocked' } }
+    document.getElementById('out').textContent = 'own:' + read(() => localStorage.getItem('kv:token')) + ' user:' + read(() => localStorage.getItem('kv:userInfo')) + ' app:' + read(() => parent.localStorage.getItem('kv:token'))
+  </script></body>`
+  await page.route(probe + '*', (r) => r.fulfill({ contentType: 'text/html', body: probeHtml }))
+  await page.route(outside + '/web-site/detour-*', (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: r.request().url().includes('detour-meta')
+        ? `<!doctype html><meta http-equiv="refresh" content="0;url=${probe}?meta"><p>moving</p>`
+        : `<!doctype html><p>moving</p><script>location.href = ${JSON.stringify(probe + '?script')}</script>`,
+    }),
+  )
+  for (const kind of ['script', 'meta']) {
+    await page.goto('/#/pages/webview/index?src=' + encodeURIComponent(outside + '/web-site/detour-' + kind))
+    await page.reload()
+    await expect(hook(page, 'web-view')).toBeVisible()
+    await expect.poll(() => page.frames().find((f) => f.url().startsWith(probe))?.url() ?? '').toContain('?' + kind)
+    const frame = page.frames().find((f) => f.url().startsWith(probe))!
+    await expect(frame.locator('#out')).toHaveText('own:blocked user:blocked app:blocked')
+  }
+  expect(await page.evaluate(() => localStorage.getItem('kv:token'))).not.toBeNull()
+  await screenshot(page, 'safety-web-view-detour')
+})
+
 /** Signed in as the test account, then switched to its first demonstration account, as the switch leaves the store. */
 async function storeDemoSession(page: Page, request: APIRequestContext): Promise<void> {
   const own = await signInApi(request, SAMPLE_ACCOUNTS.tester)
@@ -126,14 +156,17 @@ async function storeDemoSession(page: Page, request: APIRequestContext): Promise
   }, entries)
 }
 
-test('a demonstration account sends no write from the settings, class detail, blacklist, essay editor and score report', async ({ page, request }) => {
+test('a demonstration account sends no write from the settings, class detail, blacklist, essay editor and score report, and each says so', async ({ page, request }) => {
   const sent: { method: string; url: string }[] = []
   page.on('request', (r) => void sent.push({ method: r.method(), url: r.url() }))
   await watchSharing(page)
   await storeDemoSession(page, request)
   const before = (await recorded(request)).requests.length
   const refused = toast(page, '您没有权限操作！')
-  const noNetwork = toast(page, '网络通信错误！')
+  const told = async () => {
+    await expect(refused.last()).toBeVisible()
+    await expect(refused.last()).toBeHidden()
+  }
 
   // settings: a new birthday
   await page.goto('/#/pages/home/index')
@@ -143,7 +176,7 @@ test('a demonstration account sends no write from the settings, class detail, bl
   await hook(page, 'header-name-block').tap()
   await hook(page, 'row-birthday').tap()
   await hook(page, 'birthday-picker').locator('.van-picker__confirm').tap()
-  await expect(noNetwork).toBeVisible()
+  await told()
 
   // class detail: taking a student out of the class
   await openAt(page, '/#/pages/classDetail/index?classId=59910')
@@ -153,6 +186,7 @@ test('a demonstration account sends no write from the settings, class detail, bl
   await students.nth(0).tap()
   await screenNow(page).locator('[data-test="student-options"]').getByRole('button', { name: '移出班级', exact: true }).tap()
   await page.locator('.van-dialog', { hasText: '确认将该学生移出本班' }).locator('.van-dialog__confirm').tap()
+  await told()
   await expect(students).toHaveCount(5)
 
   // blacklist: taking a student off it (a GET that removes data)
@@ -161,7 +195,7 @@ test('a demonstration account sends no write from the settings, class detail, bl
   await expect(screenNow(page).locator('tbody tr')).toContainText(['吴思远'])
   await hook(page, 'black-remove-0').tap()
   await page.locator('.van-dialog', { hasText: '确认将该学生移出黑名单？' }).locator('.van-dialog__confirm').tap()
-  await expect(noNetwork).toBeVisible()
+  await told()
   await expect(screenNow(page).locator('tbody tr')).toHaveCount(1)
 
   // essay editor: photo text (an upload) and saving
@@ -171,12 +205,12 @@ test('a demonstration account sends no write from the settings, class detail, bl
   let chooserOpened = false
   page.on('filechooser', () => void (chooserOpened = true))
   await editor.locator('[data-test="scan-content"]').tap()
-  await expect(refused).toBeVisible()
+  await told()
   await editor.locator('[data-test="title-input"]').fill('My School')
   await editor.locator('[data-test="content-input"]').fill('介绍你的学校')
   await editor.locator('[data-test="answer-input"]').fill('My school is big and beautiful.')
   await editor.locator('[data-test="save"]').tap()
-  await expect(refused.last()).toBeVisible()
+  await told()
   expect(chooserOpened).toBe(false)
 
   // score report: praise, a comment, sharing the report
@@ -185,18 +219,19 @@ test('a demonstration account sends no write from the settings, class detail, bl
   const report = screenNow(page)
   await expect(report.locator('[data-test="student-name"]')).not.toBeEmpty()
   await report.locator('[data-test="like"]').tap()
+  await told()
   await report.locator('[data-test="comment"]').tap()
   const drawer = page.locator('[data-test="comment-drawer"]')
   await drawer.locator('[data-test="comment-text"]').fill('读得很流利。')
   await drawer.locator('[data-test="comment-confirm"]').tap()
-  await expect(noNetwork).toBeVisible()
+  await told()
   // the typed comment stays; a tap on the layer above closes the drawer
   await expect(drawer.locator('[data-test="comment-text"]')).toHaveValue('读得很流利。')
   await page.locator('.van-overlay:visible').tap({ position: { x: 180, y: 100 } })
   await expect(drawer).toBeHidden()
   await report.locator('[data-test="tab-1"]').tap()
   await report.locator('[data-test="share-report"]').tap()
-  await expect(toast(page, '分享失败，请稍后再试')).toBeVisible()
+  await expect(refused.last()).toBeVisible()
   await screenshot(page, 'safety-demo-report')
 
   // only the request log entries are posted; nothing else that writes went out, or reached the stand-in
