@@ -62,16 +62,32 @@ describe('loading the agent record', () => {
   })
 
   it.each([
-    ['a refusal shows its message', refused('未找到您所属的服务机构'), ['未找到您所属的服务机构']],
-    ['a transport failure shows nothing', transportFailure, []],
-    ['an answer without a record shows nothing', ok(null), []],
-    ['a kefu that is not a record shows nothing', ok({ kefu: 'none' }), []],
-  ])('%s and offers no row', async (_name, reply, toasts) => {
+    ['a refusal shows its message', refused('未找到您所属的服务机构'), '未找到您所属的服务机构'],
+    ['a refusal without a message shows the screen\'s own text', { data: { retCode: 5000, retData: null } }, '获取客服信息失败，请稍后再试'],
+    ['a transport failure shows the network text', transportFailure, '网络通信错误！'],
+    ['an HTML error page shows the network text', { statusCode: 502, data: '<html>502</html>' }, '网络通信错误！'],
+    ['an answer without a record shows the network text', ok(null), '网络通信错误！'],
+    ['a kefu that is not a record shows the network text', ok({ kefu: 'none' }), '网络通信错误！'],
+  ])('%s in the body and offers no row', async (_name, reply, message) => {
     const { fake, screen } = await open({ reply })
-    expect(fake.toastTitles).toEqual(toasts)
+    expect(fake.toastTitles).toEqual([message])
+    expect(screen.loadError).toBe(message)
     expect(rowsOf(screen)).toEqual({ phone: false, chat: false, qq: false })
     expect(screen.workTime).toBe('')
     expect(fake.loading.every((l) => !l.shown)).toBe(true)
+  })
+
+  it('"重新加载" loads the record again and shows the rows', async () => {
+    const t = createTestApp({ store: { token: 'tk-2', userInfo: user }, screens: registry })
+    t.fake.once('/user/info/agent', transportFailure)
+    t.fake.once('/user/info/agent', ok({ agent_id: 12, kefu: desk }))
+    await t.ctx.nav.reLaunch('/subpages/connect/index')
+    await flush()
+    const screen = t.ctx.nav.top!.screen as Connect
+    expect(screen.loadError).toBe('网络通信错误！')
+    await screen.loadAgent()
+    expect(screen.loadError).toBe('')
+    expect(rowsOf(screen)).toEqual({ phone: true, chat: true, qq: true })
   })
 
   it('empties its fields when left', async () => {

@@ -70,6 +70,13 @@ describe('loaded', () => {
     expect(loaded(answer, 2000, isList)).toEqual(expected)
   })
 
+  it("shows the screen's own text for a refusal without a message, never for an answer without a code", () => {
+    expect(loaded(res({ retCode: 5000, retData: null }), 0, isRecord, '获取失败')).toEqual({ ok: false, message: '获取失败' })
+    expect(loaded(res({ retCode: 5000, retMsg: '服务繁忙' }), 0, isRecord, '获取失败')).toEqual({ ok: false, message: '服务繁忙' })
+    expect(loaded(res({ retMsg: '无', retData: {} }), 0, isRecord, '获取失败')).toEqual({ ok: false, message: NETWORK_ERROR })
+    expect(loaded(res('<html>502</html>', 502), 0, isRecord, '获取失败')).toEqual({ ok: false, message: NETWORK_ERROR })
+  })
+
   it('checks the shape asked for', () => {
     expect(loaded(res({ retCode: 0, retData: [] }), 0, isRecord)).toEqual({ ok: false, message: NETWORK_ERROR })
     expect(loaded(res({ retCode: 0, retData: { a: 1 } }), 0, isRecord)).toEqual({ ok: true, data: { a: 1 } })

@@ -72,13 +72,21 @@ export function errorText(e: unknown): string {
 export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string }
 
 /**
- * Reads a load's answer. A code other than the success code shows its `retMsg` (or the network
- * text when it has none); a success whose `retData` fails `shape` cannot be drawn, and shows the
- * network text rather than an empty state.
+ * Reads a load's answer. An answer without a result code (none at all, an HTTP error page) shows
+ * the network text; another code than the success code shows its `retMsg` (or `refusedText` when
+ * it has none); a success whose `retData` fails `shape` cannot be drawn, and shows the network
+ * text rather than an empty state.
  */
-export function loaded<T>(res: HttpResponse<unknown> | null | undefined, successCode: number, shape: (data: unknown) => data is T): Loaded<T> {
+export function loaded<T>(
+  res: HttpResponse<unknown> | null | undefined,
+  successCode: number,
+  shape: (data: unknown) => data is T,
+  refusedText: string = NETWORK_ERROR,
+): Loaded<T> {
   const body = res?.data
-  if (!isRecord(body) || codeOf(body) !== successCode) return { ok: false, message: retMsgOf(body, NETWORK_ERROR) }
+  const code = codeOf(body)
+  if (!isRecord(body) || Number.isNaN(code)) return { ok: false, message: NETWORK_ERROR }
+  if (code !== successCode) return { ok: false, message: retMsgOf(body, refusedText) }
   const data = body.retData
   return shape(data) ? { ok: true, data } : { ok: false, message: NETWORK_ERROR }
 }

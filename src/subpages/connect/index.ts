@@ -1,12 +1,13 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
 import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { withMask } from '@/api/withMask'
 import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { textOf } from '@/api/read'
+import { loaded, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -60,6 +61,8 @@ export function chatAddress(settings: Pick<Settings, 'serviceChat' | 'serviceCha
   return base + (base.includes('?') ? '&' : '?') + fields.join('&')
 }
 
+const isAgentRecord = (v: unknown): v is { kefu: Record<string, unknown> } => isRecord(v) && isRecord(v.kefu)
+
 /** Customer service: copy the QQ number, open the online chat, or call. */
 export default class Connect extends Screen {
   phoneNumber = ''
@@ -69,6 +72,8 @@ export default class Connect extends Screen {
   showPhone = false
   showChat = false
   showQQ = false
+  /** what the body shows in place of the ways to reach the service after a failed load; "" otherwise */
+  loadError = ''
 
   readonly bannerUrl = toImg('@/static/images/kefupic.png')
   readonly qqIconUrl = toImg('@/static/images/kefusmall.png')
@@ -77,32 +82,28 @@ export default class Connect extends Screen {
 
   private visitor: ChatVisitor = { user_name: '', user_id: '', user_phone: '' }
 
-  override async onLoad(): Promise<void> {
-    const { globalData, platform } = this.app
+  override onLoad(): void {
+    const { globalData } = this.app
     const user = globalData.userInfo
     if (user) this.visitor = { user_name: textOf(user.user_name), user_id: user.user_id ?? '', user_phone: textOf(user.user_phone) }
 
-    platform.ui.showLoading({ title: '加载中...', mask: true })
-    let body: unknown
-    try {
-      const res = await request({ url: v3Url('/user/info/agent'), method: 'GET' })
-      body = res.data
-    } catch (e) {
-      logger.error('customer service: agent record request failed', e)
-      return
-    } finally {
-      platform.ui.hideLoading()
-    }
+    void this.loadAgent()
+  }
+
+  /** Loads the agent record; a failure keeps its message in the body, with "重新加载". */
+  async loadAgent(): Promise<void> {
+    this.loadError = ''
+    const res = await withMask('加载中...', () => request({ url: v3Url('/user/info/agent'), method: 'GET' }))
     if (this.left) return
-    const code = codeOf(body)
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
-    if (code === SESSION_TAKEN_OVER) return
-    if (code !== SUCCESS) {
-      toast(retMsgOf(body, LOAD_FAILED_TEXT))
+    if (res && codeOf(res.data) === SESSION_TAKEN_OVER) return
+    const answer = loaded(res, SUCCESS, isAgentRecord, LOAD_FAILED_TEXT)
+    if (!answer.ok) {
+      this.loadError = answer.message
+      if (res) toast(answer.message)
       return
     }
-    const data = retDataOf(body)
-    const kefu = isRecord(data) && isRecord(data.kefu) ? data.kefu : {}
+    const kefu = answer.data.kefu
     const { settings } = this.app
     this.phoneNumber = textOf(kefu.kefuinfophone) || settings.servicePhone
     this.qqNumber = textOf(kefu.qq) || settings.serviceQQ

@@ -3,7 +3,9 @@ import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
-import { logger } from '@/utils/logger'
+import { fetchLoaded } from '@/api/fetchLoaded'
+import { SUCCESS } from '@/api/resultCode'
+import { toast } from '@/utils/notice'
 import { numOf, textOf } from '@/api/read'
 import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 
@@ -34,6 +36,8 @@ export default class History extends Screen {
   studentName = ''
   list: HistoryRow[] = []
   loaded = false
+  /** what the screen shows in place of the attempts after a failed load; "" otherwise */
+  loadError = ''
 
   override onLoad(query: Query): void {
     this.query = query
@@ -42,21 +46,28 @@ export default class History extends Screen {
 
   async loadData(): Promise<void> {
     const g = this.app.globalData
-    try {
-      const res = await request({
-        url: g.apiBaseUrlv3 + '/homework/teacher/back/student-back-history',
-        method: 'GET',
-        data: { token: g.token, student_id: this.query.student_id, exam_id: this.query.exam_id },
-      })
-      const d = isRecord(res.data) ? res.data.retData : null
-      if (!isRecord(d)) return
-      this.examTitle = isRecord(d.exam) ? textOf(d.exam.exam_title) : ''
-      this.studentName = textOf(d.student_name)
-      this.list = (Array.isArray(d.list) ? d.list.filter(isRecord) : []).map(historyRow)
-      this.loaded = true
-    } catch (e) {
-      logger.error('giveBackHomework/history: load failed', e)
+    this.loadError = ''
+    const answer = await fetchLoaded(
+      () =>
+        request({
+          url: g.apiBaseUrlv3 + '/homework/teacher/back/student-back-history',
+          method: 'GET',
+          data: { token: g.token, student_id: this.query.student_id, exam_id: this.query.exam_id },
+        }),
+      SUCCESS,
+      isRecord,
+    )
+    if (!answer || this.left) return
+    if (!answer.ok) {
+      this.loadError = answer.message
+      toast(answer.message)
+      return
     }
+    const d = answer.data
+    this.examTitle = isRecord(d.exam) ? textOf(d.exam.exam_title) : ''
+    this.studentName = textOf(d.student_name)
+    this.list = (Array.isArray(d.list) ? d.list.filter(isRecord) : []).map(historyRow)
+    this.loaded = true
   }
 
   async to_detail(examAttendId: unknown): Promise<void> {

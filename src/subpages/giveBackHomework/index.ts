@@ -1,6 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { request, showModal } from '@/api/request'
 import { withMask } from '@/api/withMask'
+import { fetchLoaded } from '@/api/fetchLoaded'
 import { getPaperTypeName } from '@/utils/homework'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
@@ -71,6 +72,8 @@ export default class GiveBackHomework extends Screen {
   query: Query = {}
   currentIdx = 1
   homeworkDetail: BatchHomeworkList | null = null
+  /** what the body shows in place of the settings and lists after a failed load; "" otherwise */
+  loadError = ''
   isAutoBack = false
   auto_back_limit = 0
   homeworkIdx = 0
@@ -122,18 +125,24 @@ export default class GiveBackHomework extends Screen {
 
   async loadData(): Promise<void> {
     const g = this.app.globalData
-    try {
-      const res = await request({ url: g.apiBaseUrlv3 + '/homework/teacher/new-detail/batch-homework-list', method: 'GET', data: { token: g.token, ...this.ids } })
-      const record = readRecord(isRecord(res.data) ? res.data.retData : null)
-      if (!record) return
-      this.homeworkDetail = record
-      this.isAutoBack = record.is_auto_back > 0
-      this.auto_back_limit = record.auto_back_limit
-      this.getStudentList()
-      this.getBackStudentList()
-    } catch (e) {
-      logger.error('giveBackHomework: load failed', e)
+    this.loadError = ''
+    const answer = await fetchLoaded(
+      () => request({ url: g.apiBaseUrlv3 + '/homework/teacher/new-detail/batch-homework-list', method: 'GET', data: { token: g.token, ...this.ids } }),
+      SUCCESS,
+      isRecord,
+    )
+    if (!answer || this.left) return
+    const record = answer.ok ? readRecord(answer.data) : null
+    if (!record) {
+      this.loadError = answer.ok ? NETWORK_ERROR : answer.message
+      toast(this.loadError)
+      return
     }
+    this.homeworkDetail = record
+    this.isAutoBack = record.is_auto_back > 0
+    this.auto_back_limit = record.auto_back_limit
+    this.getStudentList()
+    this.getBackStudentList()
   }
 
   getStudentList(): void {

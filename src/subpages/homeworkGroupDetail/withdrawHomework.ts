@@ -1,9 +1,10 @@
 import { Screen, type Query } from '@/framework/screen'
 import { failureText, request, showModal } from '@/api/request'
 import { isRecord, retMsgOf } from '@/api/envelope'
-import { codeOf, SUCCESS } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
-import { NETWORK_ERROR, numOr } from '@/api/read'
+import { NETWORK_ERROR, isListOrNone, loaded, numOr } from '@/api/read'
+import type { HttpResponse } from '@/platform/types'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -33,6 +34,8 @@ export default class WithdrawHomework extends Screen {
   /** the last list the service answered; null = it answered no list at all */
   list: unknown = null
   busy = false
+  /** what the screen shows in place of the list after a failed load; "" otherwise */
+  loadError = ''
 
   get entries(): HomeworkEntry[] {
     const l = this.list
@@ -48,19 +51,45 @@ export default class WithdrawHomework extends Screen {
     await this.load()
   }
 
-  async load(): Promise<void> {
+  /**
+   * Loads the list; false when it failed, and the list then holds what it held before (the body
+   * shows the failure when it held nothing). After a withdraw, a refusal is the service's word
+   * that the batch has nothing left: no list at all.
+   */
+  async load(afterWithdraw = false): Promise<boolean> {
     const { globalData } = this.app
+    let res: HttpResponse<unknown>
     try {
-      const res = await request({
+      res = await request({
         url: globalData.apiBaseUrlv3 + '/homework/teacher/paper/list',
         method: 'GET',
         data: { token: globalData.token, batch_id: this.query.batch_id ?? '', parent_id: this.query.parent_id ?? '' },
       })
-      this.list = isRecord(res.data) ? res.data.retData : undefined
     } catch (e) {
       logger.error('withdrawHomework load', e)
-      toast(LOAD_FAILED)
+      if (!this.left) this.failed(LOAD_FAILED)
+      return false
     }
+    if (this.left) return false
+    const code = codeOf(res.data)
+    if (code === SESSION_TAKEN_OVER) return false
+    if (afterWithdraw && !Number.isNaN(code) && code !== SUCCESS) {
+      this.list = null
+      return true
+    }
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      this.failed(answer.message)
+      return false
+    }
+    this.loadError = ''
+    this.list = answer.data
+    return true
+  }
+
+  private failed(message: string): void {
+    toast(message)
+    if (this.list === null || this.list === undefined) this.loadError = message
   }
 
   /** "撤回" of one homework, by its place in the list. */
@@ -97,10 +126,11 @@ export default class WithdrawHomework extends Screen {
         toast(failureText(e, NETWORK_ERROR))
         return
       }
-      await this.load()
+      const reloaded = await this.load(codeOf(answer) === SUCCESS)
       if (codeOf(answer) === SUCCESS) {
         await showModal({ title: '撤回成功', showCancel: false })
-        if (this.list === null || this.list === undefined) await this.app.nav.navigateTo(HOMEWORK_LIST)
+        // nothing left to withdraw: the service answers no list at all
+        if (reloaded && (this.list === null || this.list === undefined)) await this.app.nav.navigateTo(HOMEWORK_LIST)
       } else {
         await showModal({ title: '撤回失败', content: retMsgOf(answer, NETWORK_ERROR), showCancel: false })
       }
