@@ -9,17 +9,18 @@ import { createTestApp, flush } from './testApp'
 interface FakeChart {
   el: HTMLElement
   options: unknown[]
+  resizes: number
   disposed: boolean
 }
 const charts: FakeChart[] = []
 
 vi.mock('@/components/chartView/echarts', () => ({
   createChart(el: HTMLElement, onReady: (c: unknown) => void) {
-    const rec: FakeChart = { el, options: [], disposed: false }
+    const rec: FakeChart = { el, options: [], resizes: 0, disposed: false }
     charts.push(rec)
     const handle = {
       setOption: (o: unknown) => void rec.options.push(o),
-      resize: () => {},
+      resize: () => void rec.resizes++,
       dispose: () => void (rec.disposed = true),
     }
     onReady(handle)
@@ -29,7 +30,10 @@ vi.mock('@/components/chartView/echarts', () => ({
   },
 }))
 
-afterEach(() => void charts.splice(0))
+afterEach(() => {
+  charts.splice(0)
+  vi.unstubAllGlobals()
+})
 
 describe('chart view', () => {
   it('draws each view once from the option current at ready, never redraws, and disposes on unmount', async () => {
@@ -59,6 +63,36 @@ describe('chart view', () => {
     show.value = false
     await nextTick()
     expect(charts.map((c) => c.disposed)).toEqual([true, true, true])
+    app.unmount()
+  })
+
+  it('redraws on a real change of its size only, not on the first report of the size it was drawn at', async () => {
+    createTestApp()
+    const reports: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {}
+        observe() {
+          reports.push(() => this.cb())
+        }
+        disconnect() {}
+      },
+    )
+    const app = createApp({ render: () => h(ChartViewView, { option: {} }) })
+    app.mount(document.createElement('div'))
+    await flush()
+    const chart = charts[0]!
+    const report = reports[0]!
+    report()
+    expect([chart.options.length, chart.resizes]).toEqual([1, 0])
+    let width = 320
+    Object.defineProperty(chart.el, 'clientWidth', { configurable: true, get: () => width })
+    report()
+    report()
+    width = 480
+    report()
+    expect([chart.options.length, chart.resizes]).toEqual([1, 2])
     app.unmount()
   })
 

@@ -7,6 +7,12 @@ import { screens } from '@/screens'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type FakePlatform, type Reply } from './fakePlatform'
 
+const chartCode = vi.hoisted(() => ({ asked: 0 }))
+vi.mock('@/components/chartView/chartView', async (original) => ({
+  ...(await original<object>()),
+  fetchChartCode: () => void chartCode.asked++,
+}))
+
 const ROUTE = '/subpages/homeworkDetail/index'
 const registry: ScreenRegistry = { [ROUTE]: screens[ROUTE]! }
 
@@ -75,6 +81,17 @@ beforeEach(() => {
 })
 
 describe('exam detail: loading', () => {
+  it('asks for the chart code at open, while the summary is still out', async () => {
+    let held: { answer: (r: Reply) => void } | null = null
+    const { open } = setup({ first: (fake) => (held = fake.hold('/homework/teacher/detail/summary')) })
+    const before = chartCode.asked
+    const s = await open()
+    expect([chartCode.asked - before, s.summary]).toEqual([1, null])
+    held!.answer(ok(summary()))
+    await flush()
+    expect(chartCode.asked - before).toBe(1)
+  })
+
   it('loads summary, paper and students in turn, logs each answer, and ends on the students tab', async () => {
     const { open, fake, logs, tracks } = setup()
     const s = await open()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
@@ -11,6 +11,12 @@ import {
 import { formatDate } from '@/utils/date'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
+
+const chartCode = vi.hoisted(() => ({ asked: 0 }))
+vi.mock('@/components/chartView/chartView', async (original) => ({
+  ...(await original<object>()),
+  fetchChartCode: () => void chartCode.asked++,
+}))
 
 const ROUTE = '/subpages/homeworkGroupDetail/homeworkGroupDetail'
 const DETAIL = (r: { url: string }) => r.url.split('?')[0]!.endsWith('/v3/homework/teacher/new-detail')
@@ -77,6 +83,17 @@ describe('loading a batch', () => {
     expect(screen.actions.homeworkPublishTimePicker).toBe(formatDate(1799200000000, 'yyyy-MM-dd hh:mm'))
     expect(screen.standard_count).toEqual({ standard_num: 1, total_num: 2, standard_ratio: '50.00' })
     expect(screen.topThree.map((s) => s.name)).toEqual(['李子轩', '张雨涵'])
+  })
+
+  it('asks for the chart code once, when it opens, not on each show', async () => {
+    const before = chartCode.asked
+    const { fake, ctx } = await open()
+    expect(chartCode.asked - before).toBe(1)
+    expect(fake.sent('/new-detail/summary')).toHaveLength(1)
+    await ctx.nav.navigateTo('/subpages/homeworkGroupDetail/batchComment?batch_id=730001')
+    await ctx.nav.navigateBack()
+    await flush()
+    expect(chartCode.asked - before).toBe(1)
   })
 
   it('loads again each time the screen shows', async () => {

@@ -43,6 +43,16 @@ function loadLibrary(): Promise<Library> {
   return library
 }
 
+/**
+ * Starts fetching the chart library for a screen that will draw charts, beside the loads that
+ * bring their options; a failure here is tried again by the first chart. Without a page no
+ * chart is drawn, so nothing is fetched.
+ */
+export function fetchChartCode(): void {
+  if (typeof document === 'undefined') return
+  loadLibrary().catch(() => {})
+}
+
 /** One chart, drawn once from the option that is current when the chart is ready. */
 export default class ChartView extends Component<ChartViewProps> {
   /** the element the chart is drawn in; set by the view */
@@ -77,8 +87,18 @@ export default class ChartView extends Component<ChartViewProps> {
       return
     }
     if (typeof ResizeObserver !== 'undefined') {
-      // The container may get its width only after the first layout.
-      this.observer = markRaw(new ResizeObserver(() => this.chart?.resize()))
+      // The container may get its width only after the first layout. The observer also reports
+      // at once, with the size the chart was drawn at: only a real change redraws it.
+      let width = el.clientWidth
+      let height = el.clientHeight
+      this.observer = markRaw(
+        new ResizeObserver(() => {
+          if (el.clientWidth === width && el.clientHeight === height) return
+          width = el.clientWidth
+          height = el.clientHeight
+          this.chart?.resize()
+        }),
+      )
       this.observer.observe(el)
     }
   }

@@ -6,6 +6,7 @@ import { isRecord, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } fro
 import type { HostContext } from '@/components/question/dispatch'
 import type { PaperQuestion } from '@/mixin/questionTypes'
 import { summaryCharts, type ChartOption } from '@/components/scoreStats/options'
+import { fetchChartCode } from '@/components/chartView/chartView'
 import { formatDate } from '@/utils/date'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
@@ -126,6 +127,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
     this.examId = query.exam_id ?? ''
+    // the statistics tab's charts are drawn as soon as the summary is in
+    fetchChartCode()
     // each step runs whatever became of the one before
     await this.loadPaperSummary()
     if (this.left) return

@@ -9,6 +9,7 @@ import { toImg } from '@/utils/toImg'
 import { percentOf } from '@/utils/number'
 import { logger } from '@/utils/logger'
 import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
+import { fetchChartCode } from '@/components/chartView/chartView'
 import { BatchActions } from './batchActions'
 import { SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
@@ -266,6 +267,8 @@ export default class HomeworkGroupDetail extends Screen {
 
   override onLoad(query: Query): void {
     this.query = { ...query }
+    // the report tab's charts, fetched beside the summary rather than after it
+    fetchChartCode()
   }
 
   override async onShow(): Promise<void> {
