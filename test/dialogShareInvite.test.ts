@@ -295,6 +295,16 @@ describe('driven by a host', () => {
     expect(dialog.show).toBe(false)
   })
 
+  it('made on the host\'s first request, it opens for that request', async () => {
+    fake.on('/report/invite-parents', ok({ user: { user_name: '王丽华' } }))
+    const made = useComponent(DialogShareInvite, { request: nextInvite(null, 'family', 50101) }, () => {})
+    await settle(2)
+    expect(made.show).toBe(true)
+    made.attachCanvas(fakeCanvas().surface)
+    await drawn()
+    expect(fake.requests).toHaveLength(1)
+  })
+
   it('going away stops a scheduled drawing', async () => {
     open('family', 50101)
     dialog.destroyed()

@@ -53,21 +53,24 @@ export default class DialogShareInvite extends Component<DialogShareInviteProps>
   private lastSeq: number | null = null
 
   override created(): void {
-    this.lastSeq = this.props.request?.seq ?? null
     this.watch(
       () => this.props.request,
-      (req) => {
-        if (!req) {
-          // the host let go of the dialog
-          if (this.lastSeq !== null) this.toggleShareDialog('', 0)
-          this.lastSeq = null
-          return
-        }
-        if (req.seq === this.lastSeq) return
-        this.lastSeq = req.seq
-        this.toggleShareDialog(req.kind, req.classId)
-      },
+      (req) => this.ask(req),
     )
+    // hosts draw the dialog once they first ask: it opens for the request it is made with
+    this.ask(this.props.request)
+  }
+
+  private ask(req: InviteRequest | null | undefined): void {
+    if (!req) {
+      // the host let go of the dialog
+      if (this.lastSeq !== null) this.toggleShareDialog('', 0)
+      this.lastSeq = null
+      return
+    }
+    if (req.seq === this.lastSeq) return
+    this.lastSeq = req.seq
+    this.toggleShareDialog(req.kind, req.classId)
   }
 
   override destroyed(): void {
