@@ -7,6 +7,7 @@ import DialogShareInvite, {
   NO_RECORD,
   SAVE_FAILED,
   SAVED,
+  type DialogShareInviteProps,
 } from '@/components/DialogShareInvite/index'
 import { IMAGE_FAILED, wrapText } from '@/components/DialogShareInvite/posterCanvas'
 import { nextInvite } from '@/components/DialogShareInvite/request'
@@ -297,7 +298,7 @@ describe('driven by a host', () => {
 
   it('made on the host\'s first request, it opens for that request', async () => {
     fake.on('/report/invite-parents', ok({ user: { user_name: '王丽华' } }))
-    const made = useComponent(DialogShareInvite, { request: nextInvite(null, 'family', 50101) }, () => {})
+    const made = useComponent<DialogShareInviteProps, DialogShareInvite>(DialogShareInvite, { request: nextInvite(null, 'family', 50101) }, () => {})
     await settle(2)
     expect(made.show).toBe(true)
     made.attachCanvas(fakeCanvas().surface)
