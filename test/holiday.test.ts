@@ -7,7 +7,7 @@ import type HolidayPreview from '@/pages/hwAfterclassHolidayPreview/index'
 import type HolidayDetail from '@/pages/hwAfterclassHolidayDetail/index'
 import { handleWeekName } from '@/mixin/holidayTypes'
 import { createTestApp, flush } from './testApp'
-import { ok, transportFailure, type Reply } from './fakePlatform'
+import { ok, refused, transportFailure, type Reply } from './fakePlatform'
 
 const SETTING = '/pages/hwAfterclassHolidaySetting/index'
 const PREVIEW = '/pages/hwAfterclassHolidayPreview/index'
@@ -59,6 +59,17 @@ describe('holiday pack setting', () => {
     return { ...t, s: t.top<HolidaySetting>() }
   }
   const counts = (weeks: { weekUnitCount: number }[]) => weeks.map((w) => w.weekUnitCount)
+
+  it('without a chosen book reads "请选择教材", loads nothing and opens the chooser', async () => {
+    const t = app({ userchoosegrade: '' })
+    await t.ctx.nav.reLaunch(SETTING)
+    await flush()
+    const s = t.top<HolidaySetting>()
+    expect(s.bookLine).toBe('请选择教材')
+    expect(t.fake.sent(UNITS)).toEqual([])
+    s.toChangeBook()
+    await t.at('/subpages/changeBook/index')
+  })
 
   it.each([
     [0, [], ['当前书本没有单元内容，不能布置假期作业，请切换书本']],
@@ -231,7 +242,7 @@ const reviewWeek = {
 const previewWeek = { weekName: '第二周', weekNumber: 1, weekUnitCount: 1, dayContentList: [day('第一天', [[paper(9, 0)]])] }
 
 describe('holiday pack preview', () => {
-  async function openPreview(reply: Reply = ok({ reviewWeekContentList: [reviewWeek], previewWeekContentList: [previewWeek] }), store: Record<string, unknown> = {}) {
+  async function openPreview(reply: Reply = ok({ reviewWeekContentList: [reviewWeek], previewWeekContentList: [previewWeek] }, 2000), store: Record<string, unknown> = {}) {
     const t = app({ hwAfterclassHolidaySetting: plan, ...store })
     t.fake.on(CONTENT, reply)
     await t.ctx.nav.reLaunch(PREVIEW)
@@ -252,26 +263,32 @@ describe('holiday pack preview', () => {
 
   it('gives an average of ceil(50 / 5) for days of 30 and 20 minutes holding 2 and 3 papers', async () => {
     const w = { ...reviewWeek, dayContentList: [day('a', [[paper(1, 10), paper(2, 20)]]), day('b', [[paper(3, 5), paper(4, 5), paper(5, 10)]])] }
-    const { p } = await openPreview(ok({ reviewWeekContentList: [w], previewWeekContentList: [] }))
+    const { p } = await openPreview(ok({ reviewWeekContentList: [w], previewWeekContentList: [] }, 2000))
     expect([p.totalCount, p.avgTime]).toEqual([5, 10])
   })
 
   it.each([
-    ['no answer', transportFailure],
-    ['an empty answer', ok(null)],
-  ])('%s leaves the pack empty with zero figures and no dubbing list', async (_, reply) => {
-    const { p, get, openMask, fake } = await openPreview(reply)
+    ['no answer', transportFailure, '网络通信错误！'],
+    ['an empty answer', ok(null, 2000), '网络通信错误！'],
+    ['a refusal', refused('教材不存在', 5000), '教材不存在'],
+  ])('%s says so in the body, assigns nothing and stores no dubbing list', async (_, reply, message) => {
+    const { p, get, openMask, fake, ctx } = await openPreview(reply)
     expect([p.reviewWeekContentList, p.previewWeekContentList]).toEqual([[], []])
     expect([p.totalCount, p.avgTime]).toEqual([0, 0])
     expect(get('hwAfterclassHolidayDubbingList')).toBe('')
     expect(openMask()).toBe(false)
-    expect(fake.toastTitles).toEqual([])
+    expect(fake.toastTitles).toEqual([message])
+    expect(p.loadError).toBe(message)
+    p.toConfirm()
+    await flush()
+    expect(get('hwAfterclassHoliday')).toBe('')
+    expect(ctx.nav.stack).toHaveLength(1)
   })
 
   it("a day's dubbing clips are this pack's, never an earlier pack's, also after a week of fewer than five days", async () => {
     const short = { ...reviewWeek, dayContentList: reviewWeek.dayContentList.slice(0, 2) }
     const earlier = { packId: 'earlier', weeks: [[paper(60, 1)], [paper(61, 1)]] }
-    const { p, ctx, get, at } = await openPreview(ok({ reviewWeekContentList: [short, reviewWeek], previewWeekContentList: [previewWeek] }), {
+    const { p, ctx, get, at } = await openPreview(ok({ reviewWeekContentList: [short, reviewWeek], previewWeekContentList: [previewWeek] }, 2000), {
       hwAfterclassHolidayDubbingList: earlier,
     })
     expect(p.reviewWeekContentList).toHaveLength(2)
@@ -344,7 +361,7 @@ describe('holiday day content', () => {
     // unit 2 is never opened; paper 2 is chosen by the service but not a candidate
     const { d, fake, get, openMask } = await openDetail(dayRecord(day('第一天', [[paper(1, 10), paper(2, 20)], [paper(8, 5)]])))
     expect(d.paperTypeName).toBe('句子跟读')
-    fake.on(PAPERS, ok([paper(1, 10), paper(3, 15)]))
+    fake.on(PAPERS, ok([paper(1, 10), paper(3, 15)], 2000))
     await d.openUnit(0)
     expect(fake.sent(PAPERS)[0]).toMatchObject({ method: 'POST', data: { bookId: 3071, unitId: 100, paperType: 5 } })
     expect(d.openIndex).toBe(0)
@@ -367,8 +384,12 @@ describe('holiday day content', () => {
   })
 
   it.each([
-    ['an empty list', ok([]), ['该单元暂时还没有内容']],
-    ['no answer', transportFailure, []],
+    ['an empty list', ok([], 2000), ['该单元暂时还没有内容']],
+    ['nothing for none', ok(null, 2000), ['该单元暂时还没有内容']],
+    ['no answer', transportFailure, ['网络通信错误！']],
+    ['an HTML error page', { statusCode: 500, data: '<html>500</html>' }, ['网络通信错误！']],
+    ['a refusal', refused('单元不存在', 5000), ['单元不存在']],
+    ['a record for a list', ok({ list: [] }, 2000), ['网络通信错误！']],
   ])('a unit answered with %s stays closed and asks again at the next tap', async (_, reply, toasts) => {
     const { d, fake, openMask } = await openDetail(dayRecord(day('第一天', [[paper(1, 10)]])))
     fake.on(PAPERS, reply)

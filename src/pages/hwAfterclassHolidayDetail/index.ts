@@ -1,6 +1,9 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { fetchLoaded } from '@/api/fetchLoaded'
+import { withMask } from '@/api/withMask'
+import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { getPaperTypeName } from '@/utils/homework'
 import { logger } from '@/utils/logger'
 import {
@@ -14,7 +17,7 @@ import {
   type HolidayContentUnit,
   type HolidayPaper,
 } from '@/mixin/holidayTypes'
-import { errorText, numOr, sameId, textOf } from '@/api/read'
+import { errorText, isListOrNone, numOr, sameId, textOf } from '@/api/read'
 import { PAPER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 
@@ -66,23 +69,26 @@ export default class HwAfterclassHolidayDetail extends Screen {
     const unit = this.dayUnitContentList[index]
     if (!unit) return
     if (this.openIndex !== index && (this.bookUnitContentList[index]?.length ?? 0) === 0) {
-      const { globalData, platform } = this.app
-      platform.ui.showLoading({ title: '加载中...', mask: true })
-      let list: HolidayPaper[]
-      try {
-        const res = await request({
-          url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-paper-list',
-          method: 'POST',
-          data: { bookId: this.bookId, unitId: unit.unitId, paperType: this.paperType },
-        })
-        list = papersOf(retDataOf(res.data))
-      } catch (e) {
-        // the unit stays closed and unloaded, so the next tap asks again
-        logger.error('holiday unit papers: ' + errorText(e))
-        platform.ui.hideLoading()
+      const { globalData } = this.app
+      const answer = await withMask('加载中...', () =>
+        fetchLoaded(
+          () =>
+            request({
+              url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-paper-list',
+              method: 'POST',
+              data: { bookId: this.bookId, unitId: unit.unitId, paperType: this.paperType },
+            }),
+          ResultCode.OK,
+          isListOrNone,
+        ),
+      )
+      if (!answer || this.left) return
+      // the unit stays closed and unloaded, so the next tap asks again
+      if (!answer.ok) {
+        toast(answer.message)
         return
       }
-      platform.ui.hideLoading()
+      const list = papersOf(answer.data)
       if (list.length === 0) {
         toast(NO_CONTENT)
         return
@@ -134,21 +140,25 @@ export default class HwAfterclassHolidayDetail extends Screen {
 
   async toPreview(paperID: unknown): Promise<void> {
     const { globalData, platform, nav } = this.app
-    platform.ui.showLoading({ title: '内容预览获取中...', mask: true })
-    try {
-      const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
-        method: 'GET',
-        data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
-      })
-      const list = retDataOf(res.data)
-      platform.store.set('paperDetail_' + textOf(paperID), Array.isArray(list) ? list : [])
-      platform.ui.hideLoading()
-      void nav.navigateTo(PAPER_ROUTE + '?paperId=' + encodeURIComponent(textOf(paperID)))
-    } catch (e) {
-      logger.error('holiday paper preview: ' + errorText(e))
-      platform.ui.hideLoading()
-      toast(PREVIEW_FAILED)
+    const answer = await withMask('内容预览获取中...', () =>
+      fetchLoaded(
+        () =>
+          request({
+            url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
+            method: 'GET',
+            data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
+          }),
+        SUCCESS,
+        isListOrNone,
+        { refused: PREVIEW_FAILED, noAnswer: PREVIEW_FAILED },
+      ),
+    )
+    if (!answer || this.left) return
+    if (!answer.ok) {
+      toast(answer.message)
+      return
     }
+    platform.store.set('paperDetail_' + textOf(paperID), answer.data ?? [])
+    void nav.navigateTo(PAPER_ROUTE + '?paperId=' + encodeURIComponent(textOf(paperID)))
   }
 }

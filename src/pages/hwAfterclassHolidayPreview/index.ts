@@ -1,6 +1,10 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { isRecord, retDataOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
+import { fetchLoaded } from '@/api/fetchLoaded'
+import { withMask } from '@/api/withMask'
+import { ResultCode } from '@/api/resultCode'
+import { toast } from '@/utils/notice'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { logger } from '@/utils/logger'
 import {
@@ -17,7 +21,7 @@ import {
   type HolidayDubbingLists,
   type HolidayPaper,
 } from '@/mixin/holidayTypes'
-import { errorText, numOr, textOf } from '@/api/read'
+import { NETWORK_ERROR, numOr, textOf } from '@/api/read'
 import { PUBLISH_ROUTE } from '@/config/routePaths'
 
 export default class HwAfterclassHolidayPreview extends Screen {
@@ -27,6 +31,10 @@ export default class HwAfterclassHolidayPreview extends Screen {
   previewWeekContentList: HolidayContentWeek[] = []
   reviewWeekOpenNumber: unknown = 0
   previewWeekOpenNumber: unknown = 0
+  /** the pack's content has arrived */
+  packLoaded = false
+  /** what the body shows in place of the pack after a failed load; "" otherwise */
+  loadError = ''
   /** marks the day records of this preview, so that one left by an earlier pack is ignored */
   private readonly packId = Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
 
@@ -59,30 +67,41 @@ export default class HwAfterclassHolidayPreview extends Screen {
 
   async initData(): Promise<void> {
     const { globalData, platform } = this.app
-    platform.ui.showLoading({ title: '加载中...', mask: true })
-    try {
-      const plan = platform.store.get(SETTING_KEY)
-      if (!isRecord(plan)) throw new Error('no stored plan')
-      this.bookId = plan.bookId
-      this.bookName = textOf(plan.bookName)
-      const res = await request({
-        url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
-        method: 'POST',
-        data: { bookId: plan.bookId, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList },
-      })
-      const data = retDataOf(res.data)
-      if (!isRecord(data)) throw new Error('the answer has no content')
-      this.previewWeekContentList = weeksOf(data.previewWeekContentList)
-      this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)
-      // one entry per review week, empty for a week without a dubbing day, so the weeks stay in place
-      const weeks: HolidayPaper[][] = this.reviewWeekContentList.map((w) => w.dayContentList[DUBBING_DAY]?.contentList[0]?.contentList ?? [])
-      const lists: HolidayDubbingLists = { packId: this.packId, weeks }
-      platform.store.set(DUBBING_KEY, lists)
-    } catch (e) {
-      logger.error('holiday content: ' + errorText(e))
-    } finally {
-      platform.ui.hideLoading()
+    this.loadError = ''
+    const plan = platform.store.get(SETTING_KEY)
+    if (!isRecord(plan)) {
+      logger.error('holiday content: no stored plan')
+      this.loadError = NETWORK_ERROR
+      return
     }
+    this.bookId = plan.bookId
+    this.bookName = textOf(plan.bookName)
+    const answer = await withMask('加载中...', () =>
+      fetchLoaded(
+        () =>
+          request({
+            url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
+            method: 'POST',
+            data: { bookId: plan.bookId, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList },
+          }),
+        ResultCode.OK,
+        isRecord,
+      ),
+    )
+    if (!answer || this.left) return
+    if (!answer.ok) {
+      this.loadError = answer.message
+      toast(answer.message)
+      return
+    }
+    const data = answer.data
+    this.previewWeekContentList = weeksOf(data.previewWeekContentList)
+    this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)
+    // one entry per review week, empty for a week without a dubbing day, so the weeks stay in place
+    const weeks: HolidayPaper[][] = this.reviewWeekContentList.map((w) => w.dayContentList[DUBBING_DAY]?.contentList[0]?.contentList ?? [])
+    const lists: HolidayDubbingLists = { packId: this.packId, weeks }
+    platform.store.set(DUBBING_KEY, lists)
+    this.packLoaded = true
   }
 
   openWeek(section: number, weekNumber: unknown): void {
@@ -111,6 +130,8 @@ export default class HwAfterclassHolidayPreview extends Screen {
   }
 
   toConfirm(): void {
+    // nothing to assign until the pack is in
+    if (!this.packLoaded) return
     this.app.platform.store.set(PACK_KEY, {
       bookId: this.bookId,
       reviewWeekContentList: this.reviewWeekContentList,

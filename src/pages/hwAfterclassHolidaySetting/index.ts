@@ -14,6 +14,7 @@ export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布�
 export const REVIEW_FULL = '所有单元都已选择，不能再添加更多单元了'
 export const PREVIEW_FULL = '所有单元都已设置，不能再添加更多单元了'
 export const AT_LEAST_ONE = '至少选择一个单元'
+export const CHOOSE_BOOK = '请选择教材'
 export const REVIEW = 1
 export const PREVIEW = 2
 
@@ -36,6 +37,11 @@ export default class HwAfterclassHolidaySetting extends Screen {
 
   readonly minusPicture = toImg('@/static/images/coutdown.png')
   readonly plusPicture = toImg('@/static/images/coutadd.png')
+
+  /** the book line: the chosen book, or the way to choose one */
+  get bookLine(): string {
+    return this.bookName || CHOOSE_BOOK
+  }
 
   get reviewUnitCount(): number {
     return this.reviewWeekList.reduce((s, w) => s + w.weekUnitCount, 0)
