@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { barTitle, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, STANDIN, storeSession, toast, type ApiSession } from './support'
+import { barTitle, publishEssay, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
 
 const UPLOAD_TITLE = '上传拍照批改'
 
@@ -9,28 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 function on(page: Page, name: string) {
   return page.locator('.app-screen:visible [data-test="' + name + '"]')
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const serviceTime = (d: Date) => d.getFullYear() + '/' + pad(d.getMonth() + 1) + '/' + pad(d.getDate()) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':00'
-
-/** Publishes the first smart essay topic to 七年级(1)班, as the publish screen would. */
-async function publishEssay(request: APIRequestContext, session: ApiSession): Promise<number> {
-  const now = Date.now()
-  const res = await request.post(STANDIN + '/pro/v4/teacher/homework/publish-paper', {
-    headers: { Authorization: session.userInfo.jwt_token },
-    data: {
-      paperList: [{ examPaperID: 1720001, paper_title: 'My Summer Holiday', paper_time: 1200000, paper_type: 3, paper_id: 1620001 }],
-      classList: [{ classId: 50101 }],
-      examTitle: '作文：My Summer Holiday',
-      homeworkType: 9,
-      startTime: serviceTime(new Date(now - 3600_000)),
-      finishTime: serviceTime(new Date(now + 3 * 86400_000)),
-    },
-  })
-  const body = (await res.json()) as { retCode: number; retData: { batchId: number }[] }
-  expect(body.retCode).toBe(2000)
-  return body.retData[0]!.batchId
 }
 
 async function openUpload(page: Page, request: APIRequestContext): Promise<void> {

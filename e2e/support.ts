@@ -89,9 +89,10 @@ export async function storeSession(page: Page, session: ApiSession): Promise<voi
   }, entries)
 }
 
-/** Saves a full-page screenshot as e2e/screenshots/<name>.png, once transitions have ended. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(SCREENSHOTS, { recursive: true })
+/** Saves a full-page screenshot as e2e/screenshots/[<folder>/]<name>.png, once transitions have ended. */
+export async function screenshot(page: Page, name: string, folder = ''): Promise<string> {
+  const dir = SCREENSHOTS + (folder ? folder.replace(/[^\w.-]+/g, '-') + '/' : '')
+  mkdirSync(dir, { recursive: true })
   // let pop-ups finish sliding or fading in; spinners run forever and are left alone
   await page.evaluate(() =>
     Promise.all(
@@ -101,7 +102,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
-  const path = SCREENSHOTS + name.replace(/[^\w.-]+/g, '-') + '.png'
+  const path = dir + name.replace(/[^\w.-]+/g, '-') + '.png'
   await page.screenshot({ path, fullPage: true })
   return path
 }
@@ -143,4 +144,26 @@ export async function openHome(page: Page, request: APIRequestContext, account: 
   await expect(barTitle(page)).toHaveText(HOME_TITLE)
   await expect(hook(page, 'header-name')).toBeVisible()
   return session
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const serviceTime = (d: Date) => d.getFullYear() + '/' + pad(d.getMonth() + 1) + '/' + pad(d.getDate()) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':00'
+
+/** Publishes the first smart essay topic to 七年级(1)班, as the publish screen would; gives the batch id. */
+export async function publishEssay(request: APIRequestContext, session: ApiSession): Promise<number> {
+  const now = Date.now()
+  const res = await request.post(STANDIN + '/pro/v4/teacher/homework/publish-paper', {
+    headers: { Authorization: session.userInfo.jwt_token },
+    data: {
+      paperList: [{ examPaperID: 1720001, paper_title: 'My Summer Holiday', paper_time: 1200000, paper_type: 3, paper_id: 1620001 }],
+      classList: [{ classId: 50101 }],
+      examTitle: '作文：My Summer Holiday',
+      homeworkType: 9,
+      startTime: serviceTime(new Date(now - 3600_000)),
+      finishTime: serviceTime(new Date(now + 3 * 86400_000)),
+    },
+  })
+  const body = (await res.json()) as { retCode: number; retData: { batchId: number }[] }
+  expect(body.retCode).toBe(2000)
+  return body.retData[0]!.batchId
 }
