@@ -1,8 +1,9 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
-import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
-import { isRecord, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } from '@/api/read'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
+import { isListOrNone, isRecord, loaded, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } from '@/api/read'
 import type { HostContext } from '@/components/question/dispatch'
 import type { PaperQuestion } from '@/mixin/questionTypes'
 import { summaryCharts, type ChartOption } from '@/components/scoreStats/options'
@@ -66,6 +67,10 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   dffenbu: ChartOption | null = null
   /** null: the paper answer came without a question list */
   paperDetail: PaperQuestion[] | null = []
+  /** what the body shows in place of the homework after a failed summary load; "" otherwise */
+  loadError = ''
+  /** what the questions tab shows in place of the questions after a failed paper load; "" otherwise */
+  paperError = ''
   students: StudentRow[] | null = null
   sort: { field: StudentSortField | 'ratio_score'; desc: boolean } = { field: 'ratio_score', desc: true }
   stopAutotrue = false
@@ -152,6 +157,7 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     this.summary = null
     this.ecjindu = null
     this.dffenbu = null
+    this.loadError = ''
     const { globalData, platform } = this.app
     platform.ui.showLoading({ title: LOADING, mask: true })
     try {
@@ -159,7 +165,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       this.log(LOG_LABELS.summary, res)
       platform.ui.hideLoading()
       if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, NETWORK_ERROR))
+        this.loadError = retMsgOf(res.data, NETWORK_ERROR)
+        toast(this.loadError)
         return
       }
       const summary = toSummary(isRecord(res.data) ? res.data.retData : null)
@@ -171,24 +178,32 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     } catch (e) {
       logger.error('loadPaperSummary', e)
       platform.ui.hideLoading()
+      this.loadError = NETWORK_ERROR
       toast(NETWORK_ERROR)
     }
   }
 
   async loadExamPaper(): Promise<void> {
     const { globalData } = this.app
+    this.paperError = ''
+    let res: HttpResponse<unknown>
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
-      this.log(LOG_LABELS.paper, res)
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, NETWORK_ERROR))
-        return
-      }
-      const list = isRecord(res.data) ? res.data.retData : null
-      this.paperDetail = Array.isArray(list) ? (list.filter(isRecord) as PaperQuestion[]) : null
+      res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
     } catch (e) {
       logger.error('loadExamPaper', e)
+      if (!this.left) this.paperError = NETWORK_ERROR
+      return
     }
+    this.log(LOG_LABELS.paper, res)
+    if (this.left || codeOf(res.data) === SESSION_TAKEN_OVER) return
+    // a success without any list is the paper's "none"; any other shape cannot be drawn
+    const answer = loaded(res, SUCCESS, isListOrNone)
+    if (!answer.ok) {
+      this.paperError = answer.message
+      toast(answer.message)
+      return
+    }
+    this.paperDetail = answer.data ? (answer.data.filter(isRecord) as PaperQuestion[]) : null
   }
 
   async loadStudentsList(): Promise<void> {

@@ -134,6 +134,8 @@ function toDetail(v: unknown): BatchDetail | null {
 export default class HomeworkGroupDetail extends Screen {
   query: Query = {}
   homeworkDetail: BatchDetail | null = null
+  /** what the body shows in place of the batch when its detail could not be loaded; "" otherwise */
+  loadError = ''
   homeworkEndTime = ''
   currentIdx = 1
   sort: { field: SortField; desc: boolean } = { field: 'score', desc: true }
@@ -283,6 +285,7 @@ export default class HomeworkGroupDetail extends Screen {
       const env = res.data
       const detail = toDetail(isRecord(env) ? env.retData : undefined)
       if (!detail) throw new Error('no batch detail in the answer')
+      this.loadError = ''
       this.homeworkDetail = detail
       this.homeworkEndTime = seconds(detail.finish_time, 'yyyy-MM-dd hh:mm')
       this.actions.fromRecord(detail)
@@ -307,6 +310,8 @@ export default class HomeworkGroupDetail extends Screen {
       this.reportCharts = summaryCharts(info)
     } catch (e) {
       logger.error('getHomeworkDetail', e)
+      // a batch shown before stays on screen; without one the body keeps the failure
+      if (!this.homeworkDetail) this.loadError = LOAD_FAILED
       toast(LOAD_FAILED)
     }
   }

@@ -38,6 +38,8 @@ export function finishedAt(v: unknown): string {
 export default class StudentHomework extends Screen {
   query: Query = {}
   record: Row | null = null
+  /** what the body shows in place of the result after a failed load; "" otherwise */
+  loadError = ''
   /** the student's highest score of each homework, by position; null when it did not arrive */
   highestScores: unknown[] | null = null
 
@@ -85,15 +87,31 @@ export default class StudentHomework extends Screen {
 
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
+    await this.load()
+  }
+
+  /** Loads the student's batch result; a failure keeps its message in the body. */
+  async load(): Promise<void> {
     const { globalData } = this.app
+    const query = this.query
+    this.loadError = ''
     try {
-      const res = await request({
-        url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
-        method: 'GET',
-        data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
-      })
+      let res
+      try {
+        res = await request({
+          url: globalData.apiBaseUrlv3 + '/homework/teacher/student',
+          method: 'GET',
+          data: { token: globalData.token, batch_id: query.batch_id ?? '', parent_id: query.parent_id ?? '', user_id: query.student_id ?? '' },
+        })
+      } catch (e) {
+        logger.error('studentHomework load', e)
+        this.loadError = LOAD_FAILED
+        toast(LOAD_FAILED)
+        return
+      }
       const answer = loaded(res, SUCCESS, isRecord)
       if (!answer.ok) {
+        this.loadError = answer.message
         toast(answer.message)
         return
       }
@@ -108,7 +126,7 @@ export default class StudentHomework extends Screen {
       this.highestScores = list.ok ? list.data : null
       if (!list.ok) toast(list.message)
     } catch (e) {
-      logger.error('studentHomework load', e)
+      logger.error('studentHomework highest scores', e)
       toast(LOAD_FAILED)
     }
   }
