@@ -59,7 +59,19 @@ export function fakePlatform() {
   const shares: ShareOptions[] = []
   const clipboard: string[] = []
   const calls: string[] = []
-  const screen = { pushed: [] as string[], replaced: [] as string[], relaunched: [] as string[], popped: [] as number[], title: '', back: (_d: number, _beyondBottom?: boolean): boolean => false }
+  const screen = {
+    pushed: [] as string[],
+    replaced: [] as string[],
+    relaunched: [] as string[],
+    popped: [] as number[],
+    title: '',
+    back: (_d: number, _beyondBottom?: boolean): boolean => false,
+    /** an address typed or followed in the running app */
+    address: async (_url: string): Promise<boolean> => false,
+    /** the page's scroll offset, and each offset a screen was shown at */
+    offset: 0,
+    shownAt: [] as number[],
+  }
   const update = {
     download: { statusCode: 200, tempFilePath: '_doc/update/package.wgt' } as DownloadResult | Error,
     verifyResult: '',
@@ -148,8 +160,11 @@ export function fakePlatform() {
       relaunched: (url) => void screen.relaunched.push(url),
       popped: (n) => void screen.popped.push(n),
       onBack: (h) => void (screen.back = (d, beyondBottom = false) => h(d, beyondBottom)),
+      onAddress: (h) => void (screen.address = h),
       setTitle: (t) => void (screen.title = t),
       scrollToTop: () => void calls.push('scrollToTop'),
+      scrollOffset: () => screen.offset,
+      showAt: (y) => void (screen.offset = y, screen.shownAt.push(y)),
     },
     share: {
       async share(o) {

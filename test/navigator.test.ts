@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Screen, type Query } from '@/framework/screen'
-import type { ScreenRegistry } from '@/framework/navigator'
+import { SETTLE_MS, type ScreenRegistry } from '@/framework/navigator'
 import { NotAvailableScreen } from '@/framework/notAvailable'
-import { createTestApp, flush } from './testApp'
+import { createAppContext } from '@/framework/appContext'
+import { fakePlatform } from './fakePlatform'
+import { createTestApp, flush, testSettings } from './testApp'
 
 const events: string[] = []
 
@@ -239,5 +241,96 @@ describe('a pushed screen found alone at the bottom of the stack', () => {
     expect(fake.screen.back(1, true)).toBe(false)
     await nav.idle()
     expect(nav.stack).toEqual([bottom])
+  })
+})
+
+describe('the screen that comes on top', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  // with views that draw (the browser), where there is something to tap
+  function drawn() {
+    const fake = fakePlatform()
+    const nav = createAppContext({ platform: fake.platform, screens: registry, settings: testSettings }).nav
+    return { nav, fake }
+  }
+
+  it.each([
+    ['pushed', (nav: Nav) => nav.navigateTo('/pages/forget/index')],
+    ['redirected to', (nav: Nav) => nav.redirectTo('/pages/forget/index')],
+    ['relaunched', (nav: Nav) => nav.reLaunch('/pages/forget/index')],
+    ['uncovered by a pop', (nav: Nav) => nav.navigateBack()],
+    ["uncovered by the device's back", async (nav: Nav, back: (d: number) => boolean) => void back(1)],
+  ])('takes no tap for a moment after it is %s', async (_how, change) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { nav, fake } = drawn()
+    await nav.reLaunch('/pages/home/index')
+    await nav.navigateTo('/pages/classList/index')
+    vi.advanceTimersByTime(SETTLE_MS)
+    expect(nav.settling).toBe(false)
+    await change(nav, fake.screen.back)
+    await nav.idle()
+    expect(nav.settling).toBe(true)
+    vi.advanceTimersByTime(SETTLE_MS - 1)
+    expect(nav.settling).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(nav.settling).toBe(false)
+  })
+
+  it('a second change within the moment starts it again', async () => {
+    const { nav } = drawn()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await nav.reLaunch('/pages/home/index')
+    vi.advanceTimersByTime(SETTLE_MS - 100)
+    await nav.navigateTo('/pages/classList/index')
+    vi.advanceTimersByTime(SETTLE_MS - 1)
+    expect(nav.settling).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(nav.settling).toBe(false)
+  })
+
+  it('opens at its top, and a screen uncovered again shows where it was left', async () => {
+    const { nav, fake } = setup()
+    await nav.reLaunch('/pages/home/index')
+    fake.screen.offset = 900
+    await nav.navigateTo('/pages/classList/index')
+    expect(fake.screen.shownAt).toEqual([0, 0])
+    fake.screen.offset = 350
+    await nav.navigateTo('/pages/forget/index')
+    fake.screen.offset = 40
+    await nav.navigateBack()
+    expect(fake.screen.shownAt.at(-1)).toBe(350)
+    fake.screen.back(1)
+    await nav.idle()
+    expect(fake.screen.shownAt.at(-1)).toBe(900)
+    fake.screen.offset = 500
+    await nav.redirectTo('/pages/registered/index')
+    expect(fake.screen.shownAt.at(-1)).toBe(0)
+  })
+})
+
+describe('an address changed in the running app', () => {
+  it.each([
+    ['its route alone, with its back control', '/pages/editTeacherSchool/index?from=link', '/pages/editTeacherSchool/index', true],
+    ['the sign-in screen for a route not in the table', '/pages/nowhere/index', '/pages/index/index', false],
+    ['the sign-in screen for an address that is no route', '', '/pages/index/index', false],
+  ])('opens %s, as a fresh start on it would', async (_what, url, route, back) => {
+    const { nav, fake } = setup({ token: 'tok' })
+    await nav.reLaunch('/pages/home/index')
+    await nav.navigateTo('/pages/classList/index')
+    expect(await fake.screen.address(url)).toBe(true)
+    expect(routes(nav)).toEqual([route])
+    expect(fake.screen.relaunched.at(-1)).toBe(url.startsWith(route) ? url : route)
+    expect(nav.hasBack(nav.top!)).toBe(back)
+    expect(events).toContain('unload /pages/classList/index')
+  })
+
+  it('answers that it opened nothing when the screen cannot be fetched, and the stack stays', async () => {
+    events.length = 0
+    const failing = { screen: () => Promise.reject(new Error('chunk failed')), view: probe.view }
+    const { ctx, fake } = createTestApp({ screens: { ...registry, '/pages/forget/index': failing } })
+    await ctx.nav.reLaunch('/pages/home/index')
+    expect(await fake.screen.address('/pages/forget/index')).toBe(false)
+    expect(routes(ctx.nav)).toEqual(['/pages/home/index'])
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
   })
 })

@@ -16,14 +16,20 @@ function deferred<T>() {
 
 // With a view that renders (not the model tests' auto-ready mode), as in the browser.
 function app(entry: ScreenEntry, more: Record<string, ScreenEntry> = {}) {
-  return createAppContext({ platform: fakePlatform().platform, screens: { '/pages/index/index': entry, ...more }, settings: testSettings })
+  const fake = fakePlatform()
+  const ctx = createAppContext({ platform: fake.platform, screens: { '/pages/index/index': entry, ...more }, settings: testSettings })
+  return Object.assign(ctx, { fake })
 }
 
-/** A screen whose loaders count their calls; the view fails while failView is set. */
+/** A screen whose loaders count their calls; each fails while its flag is set. */
 function counted() {
-  const asked = { screen: 0, view: 0, failView: false }
+  const asked = { screen: 0, view: 0, failView: false, failScreen: false }
   const entry: ScreenEntry = {
-    screen: async () => (asked.screen++, { default: Plain }),
+    screen: async () => {
+      asked.screen++
+      if (asked.failScreen) throw new Error('chunk failed')
+      return { default: Plain }
+    },
     view: async () => {
       asked.view++
       if (asked.failView) throw new Error('chunk failed')
@@ -52,13 +58,6 @@ describe('opening a screen', () => {
     expect(ctx.nav.top?.screen).toBeInstanceOf(Plain)
   })
 
-  it('still opens the screen when only its view fails to load', async () => {
-    const ctx = app({ screen: async () => ({ default: Plain }), view: () => Promise.reject(new Error('chunk failed')) })
-    await ctx.nav.reLaunch('/pages/index/index')
-    expect(ctx.nav.top?.screen).toBeInstanceOf(Plain)
-    expect(ctx.nav.top?.view).toBeNull()
-  })
-
   it('builds a screen opened again, or fetched ahead, from the modules it already has', async () => {
     const sign = counted()
     const home = counted()
@@ -80,20 +79,44 @@ describe('opening a screen', () => {
     expect(ctx.nav.top?.screen).not.toBe(first)
   })
 
-  it('fetches a view again on the next opening after it failed to load', async () => {
+  it.each([
+    ['its class', (a: ReturnType<typeof counted>['asked']) => ((a.failScreen = true), () => (a.failScreen = false))],
+    ['its view or styles', (a: ReturnType<typeof counted>['asked']) => ((a.failView = true), () => (a.failView = false))],
+  ])('opens nothing when %s cannot be fetched, says so, and fetches again on the next opening', async (_what, fail) => {
     const home = counted()
     const ctx = app(counted().entry, { '/pages/home/index': home.entry })
     await ctx.nav.reLaunch('/pages/index/index')
-    home.asked.failView = true
+    const below = ctx.nav.top
+    const mend = fail(home.asked)
     ctx.nav.prefetch('/pages/home/index')
     await flush()
     await ctx.nav.navigateTo('/pages/home/index')
-    expect(ctx.nav.top?.view).toBeNull()
-    home.asked.failView = false
-    await ctx.nav.navigateBack()
+    expect(ctx.nav.stack).toEqual([below])
+    expect(ctx.fake.toastTitles).toEqual(['网络通信错误！'])
+    expect(ctx.fake.screen.pushed).toEqual([])
+    mend()
     await ctx.nav.navigateTo('/pages/home/index')
+    expect(ctx.nav.stack.map((e) => e.path)).toEqual(['/pages/index/index', '/pages/home/index'])
     expect(ctx.nav.top?.view).toEqual({})
-    expect(home.asked.view).toBe(3)
+    // the fetch ahead, the failed opening and the next one each fetched both
+    expect([home.asked.screen, home.asked.view]).toEqual([3, 3])
+    expect(ctx.fake.toastTitles).toEqual(['网络通信错误！'])
+  })
+
+  it('says so when the route table or the screen table cannot be fetched, and tries again next time', async () => {
+    let tableUp = false
+    const fake = fakePlatform()
+    const more = async () => {
+      if (!tableUp) throw new Error('chunk failed')
+      return { '/pages/home/index': counted().entry }
+    }
+    const ctx = createAppContext({ platform: fake.platform, screens: { '/pages/index/index': counted().entry }, more, settings: testSettings })
+    await ctx.nav.reLaunch('/pages/index/index')
+    await ctx.nav.navigateTo('/pages/home/index')
+    expect([ctx.nav.stack.length, fake.toastTitles]).toEqual([1, ['网络通信错误！']])
+    tableUp = true
+    await ctx.nav.navigateTo('/pages/home/index')
+    expect(ctx.nav.top?.path).toBe('/pages/home/index')
   })
 
   it("fetches what a screen draws with soon beside its chunk, on every opening, and opens it even when that fetch fails", async () => {

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive } from 'vue'
+import { markRaw, ref, shallowReactive } from 'vue'
 import type { Component as VueComponent } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { routeWindow, type RouteWindow } from '@/config/routeWindow'
@@ -7,6 +7,7 @@ import type { AppContext } from './appContext'
 import { parseUrl } from './query'
 import type { Query, Screen, ScreenClass } from './screen'
 import { HOME_ROUTE } from '@/config/routePaths'
+import { NETWORK_ERROR } from '@/api/read'
 
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>
@@ -29,9 +30,11 @@ export interface StackEntry {
   title: string
   /** false when the route has no screen yet */
   available: boolean
-  /** the view that draws the screen; null where none renders (model tests) or it failed to load */
+  /** the view that draws the screen; null where none renders (model tests) */
   view: VueComponent | null
   ready: boolean
+  /** the page's scroll offset when another screen covered this one */
+  scroll: number
 }
 
 interface LoadedScreen {
@@ -46,6 +49,9 @@ let nextId = 1
 
 const SIGN_IN_ROUTE = '/' + appConfig.entry
 
+/** How long after the stack changes the screen now on top takes no tap: a double tap presses nothing. */
+export const SETTLE_MS = 400
+
 /** Owns the screen stack and runs each screen's lifecycle. */
 export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
@@ -55,6 +61,8 @@ export class Navigator {
   /** screens whose modules have arrived, by route path */
   private readonly loaded = new Map<string, LoadedScreen>()
   private readonly loading = new Map<string, Promise<LoadedScreen>>()
+  private readonly settle = ref(false)
+  private settleTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly app: AppContext,
@@ -66,6 +74,12 @@ export class Navigator {
       void this.navigateBack(delta, true)
       return true
     })
+    app.platform.screen.onAddress((url) => this.openAddress(url))
+  }
+
+  /** true for a moment after the stack changed: the view then lays a layer over the screens that takes taps */
+  get settling(): boolean {
+    return this.settle.value
   }
 
   get top(): StackEntry | undefined {
@@ -85,9 +99,13 @@ export class Navigator {
       const entry = await this.open(url)
       if (!entry) return
       const below = this.top
-      if (below) this.call(below, 'onHide')
+      if (below) {
+        below.scroll = this.app.platform.screen.scrollOffset()
+        this.call(below, 'onHide')
+      }
       this.stack.push(entry)
       this.app.platform.screen.pushed(entry.url)
+      this.arrived(entry)
       await this.start(entry)
     }).finally(() => this.pushing.delete(url))
   }
@@ -136,6 +154,7 @@ export class Navigator {
       if (!fromDevice) this.app.platform.screen.popped(n)
       const top = this.top
       if (top) {
+        this.arrived(top)
         this.app.platform.screen.setTitle(top.title)
         this.call(top, 'onShow')
       }
@@ -149,21 +168,49 @@ export class Navigator {
       this.close(this.stack.pop())
       this.stack.push(entry)
       this.app.platform.screen.replaced(entry.url)
+      this.arrived(entry)
       await this.start(entry)
     })
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.serial(() => this.relaunch(url))
+    return this.serial(async () => void (await this.relaunch(url)))
   }
 
-  private async relaunch(url: string): Promise<void> {
+  private async relaunch(url: string): Promise<boolean> {
     const entry = await this.open(url)
-    if (!entry) return
+    if (!entry) return false
     while (this.stack.length) this.close(this.stack.pop())
     this.stack.push(entry)
     this.app.platform.screen.relaunched(entry.url)
+    this.arrived(entry)
     await this.start(entry)
+    return true
+  }
+
+  /**
+   * An address changed in the running app opens as a fresh start on it would: its route alone on
+   * the stack (with its back control), or the entry screen for a route that is not in the table.
+   */
+  private openAddress(url: string): Promise<boolean> {
+    let opened = false
+    return this.serial(async () => {
+      const known = await routeWindow(parseUrl(url).path).catch(() => null)
+      opened = await this.relaunch(known ? url : SIGN_IN_ROUTE)
+    }).then(() => opened)
+  }
+
+  /**
+   * A screen came on top: it shows at its own scroll offset (a new one at its top), and for a
+   * moment taps land on the layer over it rather than on what the finger was aimed at before.
+   */
+  private arrived(entry: StackEntry): void {
+    this.app.platform.screen.showAt(entry.scroll)
+    // only where views draw is there anything to tap
+    if (this.options.autoReady) return
+    this.settle.value = true
+    clearTimeout(this.settleTimer)
+    this.settleTimer = setTimeout(() => (this.settle.value = false), SETTLE_MS)
   }
 
   setTitle(title: string): void {
@@ -204,15 +251,25 @@ export class Navigator {
 
   private async open(url: string): Promise<StackEntry | null> {
     const { path, query } = parseUrl(url)
-    // A screen opened (or fetched) before is built at once, without waiting on its modules again.
-    const known = this.loaded.get(path)
-    if (known) this.fetchAhead(known.ahead)
-    const window = known ? known.window : await routeWindow(path)
-    if (!window) {
-      logger.error('no such route: ' + path)
+    let parts: LoadedScreen
+    try {
+      // A screen opened (or fetched) before is built at once, without waiting on its modules again.
+      const known = this.loaded.get(path)
+      if (known) this.fetchAhead(known.ahead)
+      const window = known ? known.window : await routeWindow(path)
+      if (!window) {
+        logger.error('no such route: ' + path)
+        return null
+      }
+      parts = known ?? (await this.load(path, window))
+    } catch (e) {
+      // Its code or styles could not be fetched: the teacher stays where they are, and the next
+      // opening fetches again.
+      logger.error('screen failed to load: ' + path, e)
+      this.app.platform.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
       return null
     }
-    const { Ctor, view, available } = known ?? (await this.load(path, window))
+    const { Ctor, view, available, window } = parts
     const screen = new Ctor()
     screen.route = path
     return shallowReactive({
@@ -226,6 +283,7 @@ export class Navigator {
       available,
       view,
       ready: false,
+      scroll: 0,
     })
   }
 
@@ -255,29 +313,19 @@ export class Navigator {
     const built = this.screens[path] ?? (this.options.more ? (await this.options.more())[path] : undefined)
     if (!built) logger.log('screen not available yet: ' + path)
     this.fetchAhead(built?.ahead)
+    const draws = !this.options.autoReady
     const [Ctor, view] = await Promise.all([
       built ? built.screen().then((m) => m.default) : import('./notAvailable').then((m) => m.NotAvailableScreen),
-      built && !this.options.autoReady ? this.loadView(path, built) : null,
+      draws ? (built ? built.view() : import('./NotAvailable.vue')).then((m) => markRaw(m.default)) : null,
     ])
     const parts = { Ctor, view, available: Boolean(built), window, ahead: built?.ahead }
-    // a view that failed to load is fetched again on the next opening
-    if (built && (view || this.options.autoReady)) this.loaded.set(path, parts)
+    if (built) this.loaded.set(path, parts)
     return parts
   }
 
   /** Only where views are drawn; a failure is left to the code's first use to report. */
   private fetchAhead(ahead: (() => Promise<unknown>) | undefined): void {
     if (ahead && !this.options.autoReady) ahead().catch(() => {})
-  }
-
-  private loadView(path: string, built: ScreenEntry): Promise<VueComponent | null> {
-    return built.view().then(
-      (m) => markRaw(m.default),
-      (e: unknown) => {
-        logger.error('view failed to load: ' + path, e)
-        return null
-      },
-    )
   }
 
   private async start(entry: StackEntry): Promise<void> {

@@ -104,8 +104,17 @@ export interface ScreenFacility {
    * app's bottom screen; the handler answers whether the app takes that back (else it stays put).
    */
   onBack(handler: (delta: number, beyondBottom: boolean) => boolean): void
+  /**
+   * an address changed in the running app (typed, or a link followed); the handler answers
+   * whether it opened it (else the address goes back to the screen on top)
+   */
+  onAddress(handler: (url: string) => Promise<boolean>): void
   setTitle(title: string): void
   scrollToTop(): void
+  /** the page's scroll offset now */
+  scrollOffset(): number
+  /** puts the page at this offset once the screen now on top is drawn */
+  showAt(offset: number): void
 }
 
 export interface ShareOptions {

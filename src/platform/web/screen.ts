@@ -14,11 +14,27 @@ export function webScreen(appName: string): ScreenFacility {
   let rootDepth = depth
   let expectPops = 0
   let backHandler: (delta: number, beyondBottom: boolean) => boolean = () => false
+  let addressHandler: (url: string) => Promise<boolean> = async () => false
+  // each screen keeps its own scroll offset, which the navigator puts back
+  history.scrollRestoration = 'manual'
 
   const state = (): HistoryState => ({ quorlithDepth: depth })
 
   addEventListener('popstate', (e: PopStateEvent) => {
-    const to = (e.state as HistoryState | null)?.quorlithDepth ?? rootDepth
+    const stateDepth = (e.state as HistoryState | null)?.quorlithDepth
+    if (stateDepth === undefined && expectPops === 0) {
+      // an address typed or a link followed: a new history entry the app now opens
+      depth += 1
+      const hash = location.hash.replace(/^#/, '')
+      void addressHandler(hash.startsWith('/') ? hash : '').then((opened) => {
+        if (opened) return
+        depth -= 1
+        expectPops += 1
+        history.back()
+      })
+      return
+    }
+    const to = stateDepth ?? rootDepth
     if (expectPops > 0) {
       expectPops -= 1
       return
@@ -68,11 +84,19 @@ export function webScreen(appName: string): ScreenFacility {
     onBack(handler) {
       backHandler = handler
     },
+    onAddress(handler) {
+      addressHandler = handler
+    },
     setTitle(title) {
       document.title = title || appName
     },
     scrollToTop() {
       window.scrollTo({ top: 0, behavior: 'smooth' })
+    },
+    scrollOffset: () => window.scrollY,
+    showAt(offset) {
+      // the screen now on top is drawn before the next frame, which this runs just ahead of
+      requestAnimationFrame(() => window.scrollTo({ top: offset, behavior: 'instant' }))
     },
   }
 }
