@@ -113,16 +113,17 @@ describe('essay detail: score', () => {
     expect([s.scoreDialogShown, s.essayScore, s.score, s.manualScore]).toEqual([false, '', '7', true])
   })
 
-  it('sends resultId 0 without an attempt result id; a refusal keeps the typed value', async () => {
+  it('sends resultId 0 without an attempt result id; a refusal keeps the typed value in the open dialog', async () => {
     const t = setup({ detail: ok(detail({ examAttendResultId: undefined }), 2000) })
     const s = await t.open()
+    s.openScoreDialog()
     s.handleEssayScore('150')
     expect(s.essayScore).toBe('100')
     t.replies.push(refused('分值不能超过满分', 2001))
     await s.onPOSTUpdateItemScore()
     expect(t.fake.sent(SCORE)[0]!.data).toEqual({ resultId: 0, score: '100' })
     expect(t.fake.toastTitles).toEqual(['分值不能超过满分'])
-    expect(s.essayScore).toBe('100')
+    expect([s.scoreDialogShown, s.essayScore, s.score]).toEqual([true, '100', '85'])
     expect(t.fake.sent(DETAIL)).toHaveLength(1)
   })
 
@@ -159,14 +160,16 @@ describe('essay detail: remark', () => {
     expect(t.fake.sent(DETAIL)).toHaveLength(1)
   })
 
-  it('a refusal shows its message and keeps the new text shown, the saved one unchanged', async () => {
+  it('a refusal shows its message; the box keeps the saved remark and the dialog the typed text', async () => {
     const t = setup()
     const s = await t.open()
+    s.openRemarkDialog()
+    s.remarkDraft = '新的点评'
     t.replies.push(refused('点评内容不能超过100字', 2001))
-    await s.changeComment('新的点评')
+    await s.changeComment()
     expect(t.fake.toastTitles).toEqual(['点评内容不能超过100字'])
-    expect([s.commentInput, s.savedRemark]).toEqual(['新的点评', '写得不错'])
+    expect([s.commentInput, s.savedRemark, s.remarkDialogShown, s.remarkDraft]).toEqual(['写得不错', '写得不错', true, '新的点评'])
     await s.changeComment('')
-    expect(s.commentInput).toBe('写得不错')
+    expect([s.commentInput, s.remarkDialogShown]).toEqual(['写得不错', false])
   })
 })

@@ -227,13 +227,25 @@ export default class EssayDetail extends Screen {
     this.essayScore = ''
   }
 
+  /** The dialog keeps the typed score until the service took it. */
   async onPOSTUpdateItemScore(): Promise<void> {
-    this.scoreDialogShown = false
-    if (this.essayScore === '') return
+    if (this.essayScore === '') {
+      this.scoreDialogShown = false
+      return
+    }
     const body = await bodyOf('essay score update', () => POSTUpdateItemScore({ resultId: this.resultId, score: this.essayScore }), SAVING)
-    if (body === undefined || refusedWithMessage(body)) return
+    if (!this.saved(body)) return
+    this.scoreDialogShown = false
     this.essayScore = ''
     await this.loadDetail()
+  }
+
+  /** Whether a save's answer is a success; a refusal shows its message (other codes were told by the call helper). */
+  private saved(body: unknown): boolean {
+    if (body === undefined) return false
+    if (codeOf(body) === ResultCode.OK) return true
+    refusedWithMessage(body)
+    return false
   }
 
   // ---- remark ----
@@ -247,20 +259,25 @@ export default class EssayDetail extends Screen {
     this.remarkDialogShown = false
   }
 
+  /**
+   * Saves the dialog's text. The box shows the saved remark until the service took the new one;
+   * on any failure the dialog stays open with the typed text.
+   */
   async changeComment(text: string = this.remarkDraft): Promise<void> {
-    this.remarkDialogShown = false
     if (text === '') {
+      this.remarkDialogShown = false
       this.commentInput = this.savedRemark
       return
     }
-    this.commentInput = text
     const body = await bodyOf('essay remark save', () => POSTUpdateEssayRemark({ resultId: this.resultId, remark: text }), SAVING)
-    if (body === undefined) {
+    if (!this.saved(body)) {
       this.commentInput = this.savedRemark
+      this.remarkDraft = text
       return
     }
-    if (refusedWithMessage(body)) return
     // what the service took is the saved remark from now on
-    if (codeOf(body) === ResultCode.OK && this.essayDetail) this.essayDetail.itemRemark = text
+    if (this.essayDetail) this.essayDetail.itemRemark = text
+    this.commentInput = text
+    this.remarkDialogShown = false
   }
 }

@@ -207,8 +207,8 @@ export default class GiveBackHomework extends Screen {
     const res = await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back'), method: 'POST', data: { ...this.ids } }))
     void this.loadData()
     if (!res) return
-    const body: Row = isRecord(res.data) ? res.data : {}
-    if (numOf(body.retCode) !== SUCCESS) toast(textOf(body.retMsg))
+    // a refusal without its message, or an answer without a result code, still says so
+    if (codeOf(res.data) !== SUCCESS) toast(retMsgOf(res.data, NETWORK_ERROR))
   }
 
   /** The line shows the new limit once the service took it. */

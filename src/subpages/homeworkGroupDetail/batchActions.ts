@@ -4,7 +4,7 @@ import { isRecord, numOf, numOr, retMsgOf, textOf } from '@/api/read'
 import { formatDate } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
 import { logger } from '@/utils/logger'
-import { ResultCode, SUCCESS } from '@/api/resultCode'
+import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 
@@ -228,13 +228,17 @@ export class BatchActions extends Reactive {
     this.titleDialogShown = false
   }
 
-  confirmTitleDialog(): void {
-    this.titleDialogShown = false
-    void this.updateBatchName(this.titleDraft)
+  /** The dialog keeps the typed title until the service took it. */
+  async confirmTitleDialog(): Promise<void> {
+    if (await this.updateBatchName(this.titleDraft)) this.titleDialogShown = false
   }
 
-  /** Runs one "/v4" settings call under the mask; any answer is shown, then the screen reloads. */
-  private async settingCall(label: string, path: string, data: Record<string, unknown>): Promise<void> {
+  /**
+   * Runs one "/v4" settings call under the mask; true when the service took it. An answer with a
+   * result code is shown (its `retMsg`, or the failure text for a refusal without one), then the
+   * screen reloads; no answer, or one without a result code, says so and changes nothing.
+   */
+  private async settingCall(label: string, path: string, data: Record<string, unknown>): Promise<boolean> {
     const { ui } = this.app.platform
     ui.showLoading({ title: '', mask: true })
     let res: { data: unknown }
@@ -244,22 +248,31 @@ export class BatchActions extends Reactive {
       ui.hideLoading()
       logger.error(label, e)
       toast(failureText(e, ACTION_FAILED))
-      return
+      return false
     }
     ui.hideLoading()
-    const msg = retMsgOf(res.data, '')
+    const code = codeOf(res.data)
+    if (Number.isNaN(code)) {
+      logger.error(label + ': the answer holds no result code')
+      toast(ACTION_FAILED)
+      return false
+    }
+    // the service's success code is not settled: take both
+    const accepted = code === SUCCESS || code === ResultCode.OK
+    const msg = retMsgOf(res.data, accepted ? '' : ACTION_FAILED)
     if (msg !== '') await this.modal(msg)
     await this.reload()
     this.closeChangeMenu()
+    return accepted
   }
 
-  async updateBatchName(name: string): Promise<void> {
+  async updateBatchName(name: string): Promise<boolean> {
     const batchName = String(name ?? '').slice(0, TITLE_MAX)
     if (batchName.trim() === '') {
       toast(TITLE_EMPTY)
-      return
+      return false
     }
-    await this.settingCall('updateBatchName', '/teacher/homework/update-batch-name', { batchId: this.batchId, batchName })
+    return this.settingCall('updateBatchName', '/teacher/homework/update-batch-name', { batchId: this.batchId, batchName })
   }
 
   async updateBatchRedoSetting(): Promise<void> {
