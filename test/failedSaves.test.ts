@@ -28,7 +28,7 @@ interface SaveCase {
   save: string
   url: string
   /** the save's request */
-  path: string | ((r: HttpRequestOptions) => boolean)
+  path: string
   /** the screen's loads, answered well */
   loads: (t: TestApp) => void
   /** sent through the "/v4" call helper, which tells codes other than 2000 and 2001 itself */

@@ -1,4 +1,5 @@
 // Class names and grade numerals, shared by class creation and the class settings.
+import { nameFits } from './chars'
 
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const
 
@@ -37,12 +38,7 @@ export function numberedClassName(grade: unknown, k: number): string {
   return gradeNumeral(grade) + ' (' + String(k) + ') 班'
 }
 
-/** Length in characters as a person counts them (a character outside the BMP is one). */
-export function nameLength(name: string): number {
-  return [...name].length
-}
-
+/** 1 to 11 characters as the teacher sees them, none of them invisible. */
 export function isValidClassName(name: string): boolean {
-  const n = nameLength(name)
-  return n >= 1 && n <= MAX_CLASS_NAME_LENGTH
+  return nameFits(name, 1, MAX_CLASS_NAME_LENGTH)
 }

@@ -1,4 +1,5 @@
 import { Screen } from '@/framework/screen'
+import { nameFits } from '@/utils/chars'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
@@ -18,11 +19,6 @@ export const NAME_TEXT = {
   saved: '姓名修改成功',
 } as const
 
-/** Characters as the teacher sees them, not UTF-16 units. */
-function charCount(text: string): number {
-  return Array.from(text).length
-}
-
 export default class EditTeacherName extends mainMixin(Screen) {
   name = ''
   private submitting = false
@@ -41,7 +37,7 @@ export default class EditTeacherName extends mainMixin(Screen) {
     if (this.submitting) return
     const { globalData, nav } = this.app
     const name = this.name
-    if (charCount(name) < NAME_MIN) {
+    if (!nameFits(name, NAME_MIN, NAME_MAX)) {
       toast(NAME_TEXT.tooShort)
       return
     }

@@ -26,12 +26,14 @@ import {
 } from '@/api/studyGroups'
 import { GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { hasInvisibleChar } from '@/utils/chars'
 
 export const TEXT = {
   saved: '成功',
   confirmDelete: '确认删除',
   confirmDeleteContent: '小组删除后，数据不可恢复，确定删除吗？',
   deleted: '删除成功',
+  badName: '小组名称不能含有不可见字符',
 } as const
 
 export default class EditGroupsInfo extends mainMixin(Screen) {
@@ -112,6 +114,10 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
 
   async saveGroup(): Promise<void> {
     if (!this.groupRead) return
+    if (hasInvisibleChar(this.groupName)) {
+      toast(TEXT.badName)
+      return
+    }
     const chosen = this.chooseList.filter((c) => c.choose === 3).map((c) => c.studentId)
     await this.run(async () => {
       if (this.isNewGroup) {

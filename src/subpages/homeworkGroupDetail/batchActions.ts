@@ -7,6 +7,7 @@ import { logger } from '@/utils/logger'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { clipChars } from '@/utils/chars'
 
 export const ACTION_FAILED = '操作失败，请稍后再试'
 export const URGE_FAILED = '催交失败'
@@ -220,7 +221,7 @@ export class BatchActions extends Reactive {
   }
 
   openTitleDialog(): void {
-    this.titleDraft = textOf(this.d?.exam_title).slice(0, TITLE_MAX)
+    this.titleDraft = clipChars(textOf(this.d?.exam_title), TITLE_MAX)
     this.titleDialogShown = true
   }
 
@@ -267,7 +268,7 @@ export class BatchActions extends Reactive {
   }
 
   async updateBatchName(name: string): Promise<boolean> {
-    const batchName = String(name ?? '').slice(0, TITLE_MAX)
+    const batchName = clipChars(String(name ?? ''), TITLE_MAX)
     if (batchName.trim() === '') {
       toast(TITLE_EMPTY)
       return false
