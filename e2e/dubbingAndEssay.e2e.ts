@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { drawSheet } from './photos'
 import { barTitle, hook, openHome, resetStandIn, SAMPLE_ACCOUNTS, screenshot, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -128,7 +129,7 @@ test('essays: write an own topic with photo text, then change it from its previe
   await expect(editor.locator('[data-test="title-count"]')).toHaveText('19/200')
   const chooser = page.waitForEvent('filechooser')
   await editor.locator('[data-test="scan-content"]').tap()
-  await (await chooser).setFiles({ name: 'essay.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })
+  await (await chooser).setFiles(await drawSheet(page, 'essay'))
   await expect(editor.locator('[data-test="content-input"]')).toHaveValue(/^Write a passage about your favourite season\./)
   await editor.locator('[data-test="answer-input"]').fill('My favourite season is autumn. It is cool and sunny...')
   await screenshot(page, 'addEssayPaper-filled')

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { barTitle, publishEssay, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { drawPhotos, drawSheet, type PhotoFile } from './photos'
+import { barTitle, publishEssay, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 const UPLOAD_TITLE = '上传拍照批改'
 
@@ -42,7 +43,7 @@ test('a teacher uploads album pictures, matches a sheet by hand and overwrites a
   await on(page, 'choose-image').tap()
   const files = await chooser
   expect(files.isMultiple()).toBe(true)
-  await files.setFiles([1, 2, 3].map((n) => ({ name: 'sheet' + n + '.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, n, 0xff, 0xd9]) })))
+  await files.setFiles(await Promise.all([1, 2, 3].map((n) => drawSheet(page, 'sheet' + n))))
   await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(4)', '待匹配学生(2)'])
   await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(3张)')
   await expect(on(page, 'unmatched-sheet')).toHaveCount(3)
@@ -90,7 +91,7 @@ test('a teacher uploads album pictures, matches a sheet by hand and overwrites a
   await on(page, 'import-essay').tap()
   const single = await one
   expect(single.isMultiple()).toBe(false)
-  await single.setFiles({ name: 'yang.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 9, 0xff, 0xd9]) })
+  await single.setFiles(await drawSheet(page, 'yang'))
   await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(6)', '待匹配学生(0)'])
 
   // the camera: one shot per tap, the next one offered after each
@@ -98,7 +99,7 @@ test('a teacher uploads album pictures, matches a sheet by hand and overwrites a
   await on(page, 'take-photos').tap()
   const shot = await camera
   expect(await shot.element().getAttribute('capture')).toBe('environment')
-  await shot.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 7, 0xff, 0xd9]) })
+  await shot.setFiles(await drawSheet(page, 'shot'))
   await expect(page.locator('[data-test="next-shot"]:visible')).toContainText('已拍好一张')
   await screenshot(page, 'essay-photo-next-shot')
   await page.locator('[data-test="next-shot-done"]:visible').tap()
@@ -106,10 +107,11 @@ test('a teacher uploads album pictures, matches a sheet by hand and overwrites a
   await on(page, 'essay-tab').nth(0).tap()
   await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(3张)')
 
-  // an empty picture uploads without a stored path
+  // an upload answered without a stored path
+  await scriptReply(request, { method: 'POST', path: '/v4/common/upload-small-file', reply: { envelope: { retCode: 5000, retMsg: '上传失败', retData: null } } })
   const bad = page.waitForEvent('filechooser')
   await on(page, 'choose-image').tap()
-  await (await bad).setFiles({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) })
+  await (await bad).setFiles(await drawSheet(page, 'refused'))
   await expect(toast(page, '图片上传失败，请稍后再试～')).toBeVisible()
 
   await on(page, 'photo-tip').tap()
@@ -172,4 +174,89 @@ test('a teacher reads a graded essay, sees its errors and word chart, and change
   // the grading list follows the new score when the teacher comes back
   await page.locator('.app-screen:visible .app-bar__back').tap()
   await expect(on(page, 'graded-row').filter({ hasText: '李子轩' })).toContainText('13')
+})
+
+/** Picks these files from the album. */
+async function chooseFromAlbum(page: Page, files: PhotoFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await on(page, 'choose-image').tap()
+  await (await chooser).setFiles(files)
+}
+
+/** Collects every text the toast shows from now on, so short-lived ones are seen too. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(`(() => {
+    const seen = (window.seenToasts = [])
+    new MutationObserver(() => {
+      const el = document.querySelector('.van-toast__text')
+      const text = el && el.offsetParent !== null ? el.textContent : ''
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })()`)
+  return async () => (await page.evaluate('window.seenToasts')) as string[]
+}
+
+/** The uploaded files as the stand-in read them. */
+async function uploaded(request: APIRequestContext) {
+  const sent = await requestsTo(request, '/v4/common/upload-small-file')
+  return sent.map((r) => (r.body as { files: { file: { size: number; picture: { type: string; width: number; height: number } | null } } }).files.file)
+}
+
+test('six phone photos go through a 2 Mbit/s uplink: compressed, uploaded, scored; a text file among them is skipped', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await openUpload(page, request)
+  // 4000 × 3000 photos with a phone's grain, about 3 MB each; the last one stored sideways
+  const photos = await drawPhotos(
+    page,
+    [1, 2, 3, 4, 5, 6].map((n) => ({ width: 4000, height: 3000, label: 'class-' + n, grain: 8, quality: 0.9, ...(n === 6 ? { orientation: 6 } : {}) })),
+  )
+  for (const p of photos) expect(p.buffer.length).toBeGreaterThan(2_500_000)
+  const notes = { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Reading notes, not a picture.\n') }
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: 250_000 })
+  const toasts = await watchToasts(page)
+  const started = Date.now()
+  await chooseFromAlbum(page, [...photos.slice(0, 3), notes, ...photos.slice(3)])
+  await expect(toast(page, '有1个文件不是图片，已跳过')).toBeVisible()
+  await expect(page.locator('.van-toast__text')).toHaveText(/^作文上传中 [0-5]\/6$/, { timeout: 10_000 })
+  await screenshot(page, 'essay-photo-uploading')
+  await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(5)', '待匹配学生(1)'], { timeout: 60_000 })
+  const seconds = (Date.now() - started) / 1000
+  // the mask counted the uploads, then the scorings, in that order
+  const seen = await toasts()
+  expect(seen.slice(0, 2)).toEqual(['加载中...', '有1个文件不是图片，已跳过'])
+  const counts = seen.slice(2)
+  expect(counts[0]).toMatch(/^作文上传中 [0-5]\/6$/)
+  expect(counts.slice(counts.indexOf('批改中 0/6'))).toEqual(['批改中 0/6', '批改中 1/6', '批改中 2/6', '批改中 3/6', '批改中 4/6', '批改中 5/6', '加载中...'])
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+
+  // no time-out: every picture was stored and scored; each went as a JPEG of at most 1600 px
+  const files = await uploaded(request)
+  expect(files).toHaveLength(6)
+  expect(files.map((f) => f.picture && [f.picture.type, f.picture.width, f.picture.height])).toEqual([
+    ...Array(5).fill(['image/jpeg', 1600, 1200]),
+    ['image/jpeg', 1200, 1600],
+  ])
+  expect(await requestsTo(request, '/v4/teacher/homework/essay/essay-photo-scoring')).toHaveLength(6)
+  console.log('six photos of ' + Math.round(photos.reduce((n, p) => n + p.buffer.length, 0) / 6 / 1024) + ' KB each went up as ' + Math.round(files.reduce((n, f) => n + f.size, 0) / 6 / 1024) + ' KB each; picked to scored in ' + seconds.toFixed(1) + ' s')
+  await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(4张)')
+})
+
+test('51 pictures make a batch of the first 50, and the teacher is told', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  await openUpload(page, request)
+  const sheets = await drawPhotos(
+    page,
+    Array.from({ length: 51 }, (_, i) => ({ width: 120, height: 90, label: 'p' + (i + 1) })),
+  )
+  const toasts = await watchToasts(page)
+  await chooseFromAlbum(page, sheets)
+  await expect(toast(page, '一次最多导入50张，已导入前50张')).toBeVisible()
+  await expect.poll(async () => (await toasts()).at(-1), { timeout: 60_000 }).toBe('加载中...')
+  await expect(page.locator('.van-toast__text')).toBeHidden({ timeout: 10_000 })
+  expect(await uploaded(request)).toHaveLength(50)
+  expect(await requestsTo(request, '/v4/teacher/homework/essay/essay-photo-scoring')).toHaveLength(50)
+  await expect(on(page, 'essay-tab').nth(1)).toHaveText(/^批改成功\(\d+\)$/)
 })

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { apiRoutes } from './routes/index'
+import { parseMultipart } from './multipart'
 import { pictureSvg } from './pictures'
 import { siteRoutes } from './sites'
 import { envelope, json, notFound, raw, type ApiContext, type ApiRoute, type Env, type Reply, type RequestContext, type SiteRoute } from './reply'
@@ -92,14 +93,21 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function parseBody(req: IncomingMessage, bytes: Buffer): unknown {
   if (bytes.length === 0) return undefined
   const type = String(req.headers['content-type'] ?? '').toLowerCase()
-  const text = bytes.toString('utf8')
   if (type.includes('application/json')) {
+    const text = bytes.toString('utf8')
     try {
       return JSON.parse(text) as unknown
     } catch {
       throw new BadRequest('the body is not JSON')
     }
   }
+  if (type.includes('multipart/form-data')) {
+    // the boundary keeps its letter case
+    const form = parseMultipart(String(req.headers['content-type']), bytes)
+    if (!form) throw new BadRequest('the multipart body has no boundary')
+    return form
+  }
+  const text = bytes.toString('utf8')
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
   return text
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
+import type { PickedImages } from '@/platform/types'
 import { screens } from '@/screens'
 import type AddEssayPaper from '@/subpages/addEssayPaper/index'
 import { createTestApp, flush } from './testApp'
@@ -28,7 +29,7 @@ function setup(o: { store?: Record<string, unknown>; load?: Reply } = {}) {
     screens: registry,
   })
   t.fake.on('/get-teacher-essay-paper', o.load ?? ok(detail, 2000))
-  const choose = vi.fn<() => Promise<{ tempFilePaths: string[] }>>()
+  const choose = vi.fn<() => Promise<PickedImages>>()
   t.fake.platform.images = { choose, preview: vi.fn() }
   const open = async (query = '') => {
     await t.ctx.nav.reLaunch(LIST)
@@ -180,6 +181,7 @@ describe('essay editor: photo text', () => {
   it.each([
     ['a cancelled picker keeps the text', () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }), null, '旧', []],
     ['a picker answer without pictures empties it', () => Promise.resolve({ tempFilePaths: [] }), null, '', []],
+    ['a chosen file that is no picture is told', () => Promise.resolve({ tempFilePaths: [], notPictures: 1, beyondCount: 0 }), null, '', ['有1个文件不是图片，已跳过']],
     ['an upload without a path keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), ok(''), '旧', ['图片上传失败，请稍后再试～']],
     ['an upload answer that is not JSON keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), { data: '<html>' }, '旧', ['图片上传失败，请稍后再试～']],
     ['an upload without an answer keeps the text', () => Promise.resolve({ tempFilePaths: ['p.jpg'] }), transportFailure, '旧', ['图片上传失败，请稍后再试～']],
@@ -187,7 +189,7 @@ describe('essay editor: photo text', () => {
     const t = setup()
     const s = await t.open()
     s.paperAnswer = '旧'
-    t.choose.mockImplementation(picked as () => Promise<{ tempFilePaths: string[] }>)
+    t.choose.mockImplementation(picked as () => Promise<PickedImages>)
     if (upload) t.fake.answerUpload(upload as Reply)
     await s.scanPaperAnswer()
     expect(s.paperAnswer).toBe(value)

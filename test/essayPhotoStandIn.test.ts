@@ -92,6 +92,25 @@ describe('stand-in: photographed essays', () => {
     expect(last.unConfirmStuList.find((e) => e.essayRecord.studentName === '张雨涵')).toBeUndefined()
   })
 
+  it('keeps what each uploaded file is: a JPEG or PNG with its size, anything else as no picture', async () => {
+    const { auth } = await essayHomework()
+    // a JPEG head up to its frame header (1200 high, 1600 wide), and a PNG head (800 by 600)
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x04, 0xb0, 0x06, 0x40, 0x03, 1, 2, 3])
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 3, 0x20, 0, 0, 2, 0x58, 8, 2])
+    for (const [name, bytes] of [['a.jpg', jpeg], ['b.png', png], ['c.jpg', new TextEncoder().encode('not a picture')]] as const) {
+      const form = new FormData()
+      form.append('file', new Blob([bytes], { type: 'image/jpeg' }), name)
+      expect((await uploadForm(form, auth)).retData).toMatch(/^upload\/essay\/\d+\.jpg$/)
+    }
+    const log = (await (await fetch(url() + '/__standin/requests')).json()) as { requests: { path: string; body: { files: Record<string, unknown> } }[] }
+    const files = log.requests.filter((r) => r.path === '/v4/common/upload-small-file').map((r) => r.body.files.file)
+    expect(files).toEqual([
+      { filename: 'a.jpg', contentType: 'image/jpeg', size: jpeg.length, picture: { type: 'image/jpeg', width: 1600, height: 1200 } },
+      { filename: 'b.png', contentType: 'image/jpeg', size: png.length, picture: { type: 'image/png', width: 800, height: 600 } },
+      { filename: 'c.jpg', contentType: 'image/jpeg', size: 13, picture: null },
+    ])
+  })
+
   it('an empty picture is stored without a path', async () => {
     const { auth } = await essayHomework()
     const form = new FormData()

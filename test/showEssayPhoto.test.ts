@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
-import type { UploadOptions } from '@/platform/types'
+import type { PickedImages, UploadOptions } from '@/platform/types'
 import { screens } from '@/screens'
 import type ShowEssayPhoto from '@/subpages/addEssayPhoto/showEssayPhoto'
 import { createTestApp, flush } from './testApp'
@@ -46,7 +46,7 @@ function setup(store: Record<string, unknown> = {}) {
   const listReplies: Reply[] = []
   t.fake.on(LIST, () => listReplies.shift() ?? ok(recordList, 2000))
   t.fake.on(SCORING, ok(null, 2000))
-  const choose = vi.fn<() => Promise<{ tempFilePaths: string[] }>>()
+  const choose = vi.fn<() => Promise<PickedImages>>()
   t.fake.platform.images = { choose, preview: vi.fn() }
   const uploads = heldUploads()
   t.fake.platform.http.upload = uploads.upload
@@ -140,6 +140,52 @@ describe('essay photos: batch uploads', () => {
     expect(t.scored().map((d) => d!.filePath)).toEqual(['up/c.jpg', 'up/a.jpg', 'up/b.jpg'])
     expect(t.scored()[0]).toEqual({ examId: '73000801', itemId: '4620001', filePath: 'up/c.jpg' })
     expect(t.fake.sent(LIST)).toHaveLength(2)
+    expect(t.masked()).toBe(false)
+    // the mask counts the uploaded pictures, then the scored ones
+    expect(t.fake.loading.slice(1).map((l) => l.title)).toEqual(['作文上传中 0/3', '作文上传中 1/3', '作文上传中 2/3', '批改中 0/3', '批改中 1/3', '批改中 2/3', '加载中...'])
+    expect(t.fake.loading.slice(1).every((l) => l.mask)).toBe(true)
+  })
+
+  it.each([
+    ['no pictures among them', { tempFilePaths: ['a.jpg', 'b.jpg'], notPictures: 2, beyondCount: 0 }, 2, '有2个文件不是图片，已跳过'],
+    ['more than 50', { tempFilePaths: Array.from({ length: 50 }, (_, i) => i + '.jpg'), notPictures: 0, beyondCount: 1 }, 50, '一次最多导入50张，已导入前50张'],
+    ['more than 50 from a picker that gives them all', { tempFilePaths: Array.from({ length: 51 }, (_, i) => i + '.jpg') }, 50, '一次最多导入50张，已导入前50张'],
+    ['both', { tempFilePaths: Array.from({ length: 50 }, (_, i) => i + '.jpg'), notPictures: 1, beyondCount: 3 }, 50, '有1个文件不是图片，已跳过\n一次最多导入50张，已导入前50张'],
+  ])('tells what the pick left out (%s), then the mask counts the batch', async (_, picked, uploads, notice) => {
+    const t = setup()
+    const s = await t.open()
+    vi.useFakeTimers()
+    try {
+      t.choose.mockResolvedValueOnce(picked)
+      const done = s.chooseImage()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.uploads.pending).toHaveLength(uploads)
+      expect(t.fake.toastTitles).toEqual([notice])
+      // the notice keeps the screen for its time; the mask then shows how far the batch is
+      t.uploads.pending[0]!.answer('up/0.jpg')
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(t.masked()).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(t.fake.loading.at(-1)).toMatchObject({ title: '作文上传中 1/' + uploads, mask: true, shown: true })
+      t.uploads.pending.slice(1).forEach((u, i) => u.answer('up/' + (i + 1) + '.jpg'))
+      await vi.advanceTimersByTimeAsync(0)
+      await done
+      expect(t.scored()).toHaveLength(uploads)
+      expect(t.masked()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a pick of no pictures at all uploads nothing and says so', async () => {
+    const t = setup()
+    const s = await t.open()
+    t.choose.mockResolvedValueOnce({ tempFilePaths: [], notPictures: 1, beyondCount: 0 })
+    await s.chooseImage()
+    t.choose.mockResolvedValueOnce({ tempFilePaths: [], notPictures: 1, beyondCount: 0 })
+    await s.takeOnePhoto(13)
+    expect(t.uploads.upload).not.toHaveBeenCalled()
+    expect(t.fake.toastTitles).toEqual(['有1个文件不是图片，已跳过', '有1个文件不是图片，已跳过'])
     expect(t.masked()).toBe(false)
   })
 

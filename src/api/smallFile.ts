@@ -1,4 +1,5 @@
 import type { AppContext } from '@/framework/appContext'
+import type { PickedImages } from '@/platform/types'
 import { GUARD_REFUSAL, refusedWrite, request } from '@/api/request'
 import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
@@ -56,6 +57,21 @@ export async function uploadSmallFile(app: AppContext, filePath: string, o: { qu
   return path
 }
 
+/**
+ * The pictures of a pick, at most `count`, and what the teacher is told of the files left out
+ * ("" when none was).
+ */
+export function pickedPictures(picked: PickedImages | undefined, count: number): { files: string[]; notice: string } {
+  const all = Array.isArray(picked?.tempFilePaths) ? picked.tempFilePaths : []
+  const files = all.slice(0, count)
+  const notPictures = picked?.notPictures ?? 0
+  const beyond = (picked?.beyondCount ?? 0) + all.length - files.length
+  const lines: string[] = []
+  if (notPictures > 0) lines.push('有' + notPictures + '个文件不是图片，已跳过')
+  if (beyond > 0) lines.push('一次最多导入' + count + '张，已导入前' + count + '张')
+  return { files, notice: lines.join('\n') }
+}
+
 /** The text read from a stored picture; null when the recognition failed (its message has then been shown). */
 export async function recognizeText(app: AppContext, imageUrl: string): Promise<string | null> {
   let body: unknown
@@ -88,14 +104,18 @@ export async function scanImage(app: AppContext): Promise<string | undefined> {
   }
   // a demonstration account may not upload: say so before a picture is taken, and keep the field
   if (uploadRefused(app)) return undefined
-  let picked: { tempFilePaths: string[] }
+  let picked: PickedImages
   try {
     picked = await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
   } catch {
     return undefined
   }
-  const file = Array.isArray(picked?.tempFilePaths) ? picked.tempFilePaths[0] : undefined
-  if (!file) return ''
+  const { files, notice } = pickedPictures(picked, 1)
+  const file = files[0]
+  if (!file) {
+    if (notice) ui.toast({ title: notice, icon: 'none' })
+    return ''
+  }
   ui.showLoading({ title: '图片上传中...', mask: true })
   let path: string
   try {

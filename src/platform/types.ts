@@ -247,8 +247,17 @@ export interface PosterFacility {
 
 // Declared for the screens that will use them; a platform supplies them once those screens exist.
 
+/** The pictures of one pick; a device picker that never leaves any out sends only the paths. */
+export interface PickedImages {
+  tempFilePaths: string[]
+  /** chosen files left out because they are no pictures (they cannot be decoded) */
+  notPictures?: number
+  /** pictures chosen beyond the count, left out */
+  beyondCount?: number
+}
+
 export interface ImagePickerFacility {
-  choose(options: { count: number; sizeType: ('compressed' | 'original')[]; sourceType: ('album' | 'camera')[] }): Promise<{ tempFilePaths: string[] }>
+  choose(options: { count: number; sizeType: ('compressed' | 'original')[]; sourceType: ('album' | 'camera')[] }): Promise<PickedImages>
   preview(options: { urls: string[]; current?: string }): void
 }
 

@@ -14,6 +14,7 @@ import {
   teacherTopics,
   type TeacherEssayRecord,
 } from '../dubbingEssayData'
+import type { MultipartBody } from '../multipart'
 import type { ApiContext, ApiRoute, Reply } from '../reply'
 import { paperRoutes } from './papers'
 
@@ -112,10 +113,10 @@ function editTopic(ctx: ApiContext): Reply {
 }
 
 function upload(ctx: ApiContext): Reply {
-  const body = typeof ctx.body === 'string' ? ctx.body : ''
-  if (!/name="file"/.test(body)) return ctx.fail(5000, '请选择上传的文件')
+  const file = (ctx.body as Partial<MultipartBody> | undefined)?.files?.file
+  if (!file) return ctx.fail(5000, '请选择上传的文件')
   // an empty picture is not stored: the answer then carries no path
-  if (/name="file"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n\r\n--/.test(body)) return ctx.fail(5000, '上传的文件为空')
+  if (file.size === 0) return ctx.fail(5000, '上传的文件为空')
   return ctx.ok(storeUpload(ctx.state.data))
 }
 

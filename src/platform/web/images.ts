@@ -1,15 +1,95 @@
-import type { ImagePickerFacility } from '../types'
+import type { ImagePickerFacility, PickedImages, UiFacility } from '../types'
+import { logger } from '@/utils/logger'
 import type { FileStore } from './files'
+import { isJpeg, JPEG_QUALITY, jpegOrientation, planPicture } from './pictureFit'
 
 let picked = 0
 
+// a JPEG's orientation sits in its first segment
+const HEAD_BYTES = 128 * 1024
+
+/**
+ * The picture to upload for a chosen file, or null when the file is no picture. It is decoded by
+ * the browser (off the page's thread), turned upright, scaled down to the longer side allowed and
+ * encoded as JPEG; a JPEG already small and upright goes as chosen.
+ */
+async function compressed(file: File): Promise<Blob | null> {
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+  } catch {
+    return null
+  }
+  try {
+    const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer())
+    const jpeg = isJpeg(head)
+    const plan = planPicture({ jpeg, orientation: jpeg ? jpegOrientation(head) : 1, width: bitmap.width, height: bitmap.height })
+    if (plan.keep) return file
+    return await encodeJpeg(bitmap, plan.width, plan.height)
+  } catch (e) {
+    // it decoded, so the service can still take it as chosen
+    logger.error('picture not compressed', e instanceof Error ? e.message : String(e))
+    return file
+  } finally {
+    bitmap.close()
+  }
+}
+
+function draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, width: number, height: number): void {
+  // JPEG has no transparency: what was clear shows white, as on paper
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, width, height)
+  ctx.imageSmoothingEnabled = true
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(bitmap, 0, 0, width, height)
+}
+
+async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob> {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no 2d canvas')
+    draw(ctx, bitmap, width, height)
+    return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY })
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  draw(ctx, bitmap, width, height)
+  return new Promise((done, fail) => canvas.toBlob((b) => (b ? done(b) : fail(new Error('the canvas gave no JPEG'))), 'image/jpeg', JPEG_QUALITY))
+}
+
+const jpegName = (name: string) => (name.replace(/\.[^./]*$/, '') || 'image') + '.jpg'
+
 /**
  * Picture picking through the browser's file chooser (`accept="image/*"`; `multiple` for the
- * album, `capture` for the camera); the chosen files go to the app's file store, so the upload
- * can send them. Cancelling rejects, as the device picker does. A browser opens the chooser
- * only from a tap, so callers open it once per tap.
+ * album, `capture` for the camera); the chosen pictures go to the app's file store, so the upload
+ * can send them. With a compressed size asked for, each goes through `compressed`. Files that are
+ * no pictures are left out, and so are pictures beyond the count; the answer counts both.
+ * Cancelling rejects, as the device picker does. A browser opens the chooser only from a tap, so
+ * callers open it once per tap. The loading mask shows while the pictures are prepared.
  */
-export function webImages(files: FileStore): ImagePickerFacility {
+export function webImages(files: FileStore, ui: UiFacility): ImagePickerFacility {
+  const prepare = async (chosen: File[], count: number, compress: boolean): Promise<PickedImages> => {
+    const tempFilePaths: string[] = []
+    let notPictures = 0
+    let looked = 0
+    for (const file of chosen) {
+      if (tempFilePaths.length === count) break
+      looked++
+      const picture = compress ? await compressed(file) : file
+      if (!picture) {
+        notPictures++
+        continue
+      }
+      const path = 'picked/' + ++picked + '-' + (picture === file ? file.name || 'image' : jpegName(file.name))
+      files.put(path, picture)
+      tempFilePaths.push(path)
+    }
+    return { tempFilePaths, notPictures, beyondCount: chosen.length - looked }
+  }
   return {
     choose(o) {
       return new Promise((resolve, reject) => {
@@ -23,15 +103,14 @@ export function webImages(files: FileStore): ImagePickerFacility {
         input.style.display = 'none'
         const done = () => input.remove()
         input.addEventListener('change', () => {
-          const chosen = Array.from(input.files ?? []).slice(0, Math.max(1, o.count))
+          const chosen = Array.from(input.files ?? [])
           done()
-          resolve({
-            tempFilePaths: chosen.map((f) => {
-              const path = 'picked/' + ++picked + '-' + (f.name || 'image')
-              files.put(path, f)
-              return path
-            }),
-          })
+          const compress = o.sizeType.includes('compressed') || o.sizeType.length === 0
+          if (chosen.length === 0) return resolve({ tempFilePaths: [], notPictures: 0, beyondCount: 0 })
+          ui.showLoading({ title: '加载中...', mask: true })
+          void prepare(chosen, Math.max(1, o.count), compress)
+            .then(resolve, reject)
+            .finally(() => ui.hideLoading())
         })
         input.addEventListener('cancel', () => {
           done()

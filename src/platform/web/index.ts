@@ -17,13 +17,14 @@ export function createWebPlatform(): Platform & { warm(): void } {
   const credentials = lazyCredentials(() => import('./credentials').then((m) => m.webCredentials()))
   const http = webHttp(files)
   const clipboard = webClipboard()
-  const ui = lazyUi(() => import('./ui').then((m) => m.webUi()))
+  const lazy = lazyUi(() => import('./ui').then((m) => m.webUi()))
+  const ui = tapGuard(lazy)
   return {
-    warm: ui.warm,
+    warm: lazy.warm,
     http,
     store: webStore(localStorage, () => void credentials.clear().catch(() => {})),
     credentials,
-    ui: tapGuard(ui),
+    ui,
     screen: webScreen(appConfig.name),
     share: webShare(clipboard),
     clipboard,
@@ -33,6 +34,6 @@ export function createWebPlatform(): Platform & { warm(): void } {
     audio: webAudio(files),
     recorder: lazyRecorder(() => import('./recorder').then((m) => m.webRecorder(files))),
     poster: lazyPoster(() => import('./poster').then((m) => m.webPoster(files))),
-    images: lazyImages(() => import('./images').then((m) => m.webImages(files))),
+    images: lazyImages(() => import('./images').then((m) => m.webImages(files, ui))),
   }
 }

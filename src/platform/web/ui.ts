@@ -15,7 +15,8 @@ export function webUi(): UiFacility {
     },
     showLoading(o) {
       loading = true
-      showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0 })
+      // a count after the text ("作文上传中 3/12") wraps whole onto its own line
+      showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, wordBreak: 'break-word' })
     },
     hideLoading() {
       // Only close the toast when it is ours, so a toast shown after the mask stays.

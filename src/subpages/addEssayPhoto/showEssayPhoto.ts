@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
 import { recordOf, recordsOf, textOf } from '@/api/read'
-import { UPLOAD_FAILED, uploadRefused, uploadSmallFile } from '@/api/smallFile'
+import { pickedPictures, UPLOAD_FAILED, uploadRefused, uploadSmallFile } from '@/api/smallFile'
 import { toast } from '@/utils/notice'
 import { logger } from '@/utils/logger'
 import {
@@ -23,6 +23,11 @@ import {
 
 export const ALBUM_MAX = 50
 export const UPLOADING = '作文上传中...'
+/** how long a notice on the pick shows before the batch's mask takes its place */
+export const NOTICE_MS = 2000
+
+const uploadingText = (done: number, all: number) => '作文上传中 ' + done + '/' + all
+const scoringText = (done: number, all: number) => '批改中 ' + done + '/' + all
 
 /** The pictures of one pick, uploaded together; each batch keeps its own paths and failure mark. */
 interface UploadBatch {
@@ -101,13 +106,14 @@ export default class ShowEssayPhoto extends Screen {
   async chooseImage(): Promise<void> {
     const images = this.images
     if (!images) return
-    let files: string[]
+    let picked
     try {
-      files = (await images.choose({ count: ALBUM_MAX, sizeType: ['compressed'], sourceType: ['album'] })).tempFilePaths
+      picked = pickedPictures(await images.choose({ count: ALBUM_MAX, sizeType: ['compressed'], sourceType: ['album'] }), ALBUM_MAX)
     } catch {
       return
     }
-    if (Array.isArray(files) && files.length > 0) await this.uploadFilePathList(files.slice(0, ALBUM_MAX))
+    if (picked.files.length > 0) await this.uploadFilePathList(picked.files, picked.notice)
+    else toast(picked.notice)
   }
 
   /**
@@ -118,14 +124,14 @@ export default class ShowEssayPhoto extends Screen {
     this.offerNextShot = false
     const images = this.images
     if (!images) return
-    let files: string[]
+    let picked
     try {
-      files = (await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['camera'] })).tempFilePaths
+      picked = pickedPictures(await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['camera'] }), 1)
     } catch {
       return
     }
-    if (!Array.isArray(files) || files.length === 0) return
-    void this.uploadFilePathList(files.slice(0, 1))
+    if (picked.files.length === 0) return toast(picked.notice)
+    void this.uploadFilePathList(picked.files)
     await this.onGETEssayRecordList()
     this.offerNextShot = true
   }
@@ -134,17 +140,21 @@ export default class ShowEssayPhoto extends Screen {
     this.offerNextShot = false
   }
 
-  /** Uploads one batch at once; scores it only when every picture has a stored path. */
-  uploadFilePathList(files: string[]): Promise<void> {
-    const { ui } = this.app.platform
-    ui.showLoading({ title: UPLOADING, mask: true })
+  /**
+   * Uploads one batch at once; scores it only when every picture has a stored path. The mask
+   * counts the uploaded pictures, then the scored ones; a notice on the pick shows first.
+   */
+  uploadFilePathList(files: string[], notice = ''): Promise<void> {
+    const mask = this.batchMask(notice)
+    const all = files.length
+    mask.show(uploadingText(0, all))
     const batch: UploadBatch = { photoList: [], failed: false, answered: 0 }
     const settle = async (path: string): Promise<void> => {
       batch.answered++
-      const last = batch.answered === files.length
+      const last = batch.answered === all
       if (batch.failed) {
         batch.photoList = []
-        ui.hideLoading()
+        mask.hide()
         return
       }
       if (!path) {
@@ -152,23 +162,52 @@ export default class ShowEssayPhoto extends Screen {
         batch.failed = true
         batch.photoList = []
         toast(UPLOAD_FAILED)
-        if (last) ui.hideLoading()
+        if (last) mask.hide()
         return
       }
       batch.photoList.push(path)
-      if (batch.photoList.length === files.length) {
-        const list = batch.photoList
-        batch.photoList = []
-        await this.onPOSTEssayPhotoScoring(list)
-        ui.hideLoading()
-      }
+      if (batch.photoList.length < all) return mask.show(uploadingText(batch.photoList.length, all))
+      const list = batch.photoList
+      batch.photoList = []
+      await this.onPOSTEssayPhotoScoring(list, (done) => mask.show(scoringText(done, all)))
+      mask.hide()
     }
     return Promise.all(files.map((f) => uploadSmallFile(this.app, f, { quiet: true }).then(settle))).then(() => undefined)
   }
 
-  /** Scores the stored paths one after the other, in the order their uploads answered. */
-  async onPOSTEssayPhotoScoring(paths: string[]): Promise<void> {
-    for (const filePath of paths) {
+  /** A batch's loading mask; with a notice, the notice keeps the screen for its time first. */
+  private batchMask(notice: string) {
+    const { ui } = this.app.platform
+    let shown = ''
+    let hidden = false
+    let waiting = notice !== ''
+    if (waiting) {
+      ui.toast({ title: notice, icon: 'none', duration: NOTICE_MS })
+      setTimeout(() => {
+        waiting = false
+        if (!hidden && !this.left) ui.showLoading({ title: shown, mask: true })
+      }, NOTICE_MS)
+    }
+    return {
+      show: (title: string) => {
+        shown = title
+        hidden = false
+        if (!waiting) ui.showLoading({ title, mask: true })
+      },
+      hide: () => {
+        hidden = true
+        if (!waiting) ui.hideLoading()
+      },
+    }
+  }
+
+  /**
+   * Scores the stored paths one after the other, in the order their uploads answered, telling
+   * `progress` before each how many are done; then reloads the list.
+   */
+  async onPOSTEssayPhotoScoring(paths: string[], progress?: (done: number) => void): Promise<void> {
+    for (const [i, filePath] of paths.entries()) {
+      progress?.(i)
       try {
         await POSTEssayPhotoScoring({ examId: this.examId, itemId: this.itemId, filePath })
       } catch (e) {
@@ -182,14 +221,15 @@ export default class ShowEssayPhoto extends Screen {
   async takeOnePhoto(studentId: unknown): Promise<void> {
     const images = this.images
     if (!images) return
-    let files: string[]
+    let picked
     try {
-      files = (await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFilePaths
+      picked = pickedPictures(await images.choose({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }), 1)
     } catch {
       return
     }
-    const file = Array.isArray(files) ? files[0] : undefined
+    const file = picked.files[0]
     if (file) await this.uploadFile(file, studentId)
+    else toast(picked.notice)
   }
 
   async uploadFile(file: string, studentId: unknown): Promise<void> {
