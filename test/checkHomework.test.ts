@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
 import type CheckHomework from '@/subpages/checkHomework/index'
-import HomeworkItem, { cardView, detailUrl } from '@/subpages/checkHomework/components/homeworkItem/index'
+import HomeworkItem, { cardView, detailUrl, shownCards } from '@/subpages/checkHomework/components/homeworkItem/index'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
 
@@ -79,7 +79,7 @@ describe('opening the homework list', () => {
     expect(s.loading).toBe(false)
     await wait(220)
     expect(fake.loading[0]!.shown).toBe(false)
-    expect(s.homeworkList.map((g) => [g.label, g.cards.map((c) => c.batch_id)])).toEqual([
+    expect(s.homeworkList.map((g) => [g.label, g.cards.map((c) => c.card.batch_id)])).toEqual([
       ['2026年12月', [730001, 730002]],
       ['2026年11月', [730003]],
     ])
@@ -140,7 +140,7 @@ describe('opening the homework list', () => {
     await wait(220)
     expect(s.homeworkList.map((g) => g.cards.length)).toEqual([0, 1])
     expect(s.total).toBe(0)
-    const view = cardView(s.homeworkList[1]!.cards[0]!)
+    const view = s.homeworkList[1]!.cards[0]!.view
     expect([view.title, view.statusLabel, view.statusTone, view.deadline]).toEqual(['', '', '', ''])
   })
 })
@@ -188,7 +188,7 @@ describe('filters', () => {
     await wait(220)
     // one more request, with both new choices
     expect(listData().map((d) => [d!.page, d!.exam_status, d!.is_check])).toEqual([[1, '', ''], [1, '101', '1']])
-    expect(s.homeworkList.flatMap((g) => g.cards.map((c) => c.batch_id))).toEqual([730009])
+    expect(s.homeworkList.flatMap((g) => g.cards.map((c) => c.card.batch_id))).toEqual([730009])
     expect(s.total).toBe(1)
   })
 
@@ -204,9 +204,13 @@ describe('filters', () => {
     expect(listData()).toHaveLength(1)
     await wait(220)
     expect([s.loadedCount, s.allLoaded]).toEqual([10, false])
+    const shown = s.homeworkList[0]!.cards.slice()
     await Promise.all([s.loadMore(), s.loadMore()])
     expect(listData().map((d) => d!.page)).toEqual([1, 2])
     expect(s.homeworkList.map((g) => [g.label, g.cards.length])).toEqual([['2026年12月', 14], ['2026年11月', 6]])
+    // the cards shown stay the very same, worked out once; each card keeps a key of its own
+    expect(s.homeworkList[0]!.cards.slice(0, 10).every((c, i) => c === shown[i])).toBe(true)
+    expect(new Set(s.homeworkList.flatMap((g) => g.cards.map((c) => c.key))).size).toBe(20)
     await s.loadMore()
     expect([s.loadedCount, s.allLoaded, s.page]).toEqual([25, true, 3])
     await s.loadMore()
@@ -308,7 +312,7 @@ describe('batch cards', () => {
     const { open, ctx } = setup()
     await open()
     const item = new HomeworkItem()
-    item.props = { itkey: 'g', item: [batch({ parent_id: 0, exam_title: 'A&B 测验' })] }
+    item.props = { itkey: 'g', item: shownCards([batch({ parent_id: 0, exam_title: 'A&B 测验' })]) }
     expect(detailUrl(item.cards[0]!.card)).toBe('/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=73000101&batch_id=730001&&exam_title=A%26B 测验')
     item.toDetail(item.cards[0]!.card)
     // the not-available screen is loaded on first use, which may take more than a few rounds

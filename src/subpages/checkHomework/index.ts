@@ -6,7 +6,7 @@ import { codeOf, SUCCESS } from '@/api/resultCode'
 import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import type { HomeworkBatchCard } from './components/homeworkItem/index'
+import { shownCards, type ShownCard } from './components/homeworkItem/index'
 import { isList, loaded, numOr, textOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { toast } from '@/utils/notice'
@@ -59,21 +59,10 @@ export interface ClassFilterEntry {
 
 export interface HomeworkGroup {
   label: string
-  cards: HomeworkBatchCard[]
+  cards: ShownCard[]
 }
 
 type Picker = 'status' | 'check' | 'type'
-
-/** A later page's groups after those shown: a group that goes on keeps its place and label. */
-function appendGroups(shown: HomeworkGroup[], more: HomeworkGroup[]): HomeworkGroup[] {
-  const out = shown.map((g) => ({ label: g.label, cards: [...g.cards] }))
-  for (const g of more) {
-    const same = out.find((o) => o.label === g.label)
-    if (same) same.cards.push(...g.cards)
-    else out.push({ label: g.label, cards: [...g.cards] })
-  }
-  return out
-}
 
 export default class CheckHomework extends mainMixin(Screen) {
   /** the chosen period, 1 to 6 */
@@ -280,12 +269,10 @@ export default class CheckHomework extends mainMixin(Screen) {
     }
     const retData = retDataOf(body)
     const list = isRecord(retData) ? retData.list : undefined
-    const groups: HomeworkGroup[] = isRecord(list)
-      ? Object.entries(list).map(([label, cards]) => ({ label, cards: Array.isArray(cards) ? cards.filter(isRecord) : [] }))
-      : []
+    const groups: HomeworkGroup[] = isRecord(list) ? Object.entries(list).map(([label, cards]) => ({ label, cards: shownCards(cards) })) : []
     const total = numOr(isRecord(retData) ? retData.total : undefined)
     if (page > 1) {
-      this.homeworkList = appendGroups(this.homeworkList, groups)
+      this.appendGroups(groups)
       this.total = total
       this.page = page
       this.maskOff()
@@ -301,6 +288,15 @@ export default class CheckHomework extends mainMixin(Screen) {
       this.total = total
       this.maskOff()
     }, SHOW_DELAY_MS)
+  }
+
+  /** A later page's groups after those shown: a group that goes on keeps its place and label, and the cards shown stay as they are. */
+  private appendGroups(more: HomeworkGroup[]): void {
+    for (const g of more) {
+      const same = this.homeworkList.find((o) => o.label === g.label)
+      if (same) same.cards.push(...g.cards)
+      else this.homeworkList.push(g)
+    }
   }
 
   async loadClassList(): Promise<void> {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { Component } from '@/framework/component'
 import { isRecord } from '@/api/envelope'
 import { obj2Param } from '@/utils/obj2Param'
@@ -78,6 +79,24 @@ export function cardView(card: HomeworkBatchCard): CardView {
   }
 }
 
+/** A card as the list keeps it: the answer's record with what it shows, worked out once, and a key of its own. */
+export interface ShownCard {
+  readonly key: number
+  readonly card: HomeworkBatchCard
+  readonly view: CardView
+}
+
+let lastKey = 0
+
+/**
+ * The cards of one group of an answer, each worked out once as its page arrives. They are kept
+ * raw: the list never changes a card, so an appended page leaves the cards shown as they are.
+ */
+export function shownCards(cards: unknown): ShownCard[] {
+  const list = Array.isArray(cards) ? cards.filter(isRecord) : []
+  return list.map((card) => markRaw({ key: ++lastKey, card, view: cardView(card) }))
+}
+
 /** The batch detail's address for a card; an empty or zero value leaves its key out. */
 export function detailUrl(card: HomeworkBatchCard): string {
   return (
@@ -89,14 +108,13 @@ export function detailUrl(card: HomeworkBatchCard): string {
 
 export interface HomeworkItemProps {
   itkey: string
-  item: HomeworkBatchCard[]
+  item: ShownCard[]
 }
 
 /** One group of batch cards under its heading. */
 export default class HomeworkItem extends Component<HomeworkItemProps> {
-  get cards(): { card: HomeworkBatchCard; view: CardView }[] {
-    const list = Array.isArray(this.props.item) ? this.props.item : []
-    return list.filter(isRecord).map((card) => ({ card, view: cardView(card) }))
+  get cards(): ShownCard[] {
+    return Array.isArray(this.props.item) ? this.props.item : []
   }
 
   toDetail(card: HomeworkBatchCard): void {
