@@ -164,10 +164,18 @@ test('a teacher reads a graded essay, sees its errors and word chart, and change
   await expect(on(page, 'essay-score')).toHaveText('13')
   await expect(on(page, 'manual-badge')).toBeVisible()
 
+  // a refused remark: the box keeps the saved one, the dialog the typed text
+  await scriptReply(request, { method: 'POST', path: '/v4/teacher/homework/essay/update-essay-remark', reply: { envelope: { retCode: 2001, retMsg: '点评内容含有不当用语', retData: null } } })
   await on(page, 'remark-box').tap()
   const remark = page.locator('[data-test="remark-input"]:visible')
   await remark.fill('有进步，继续加油！')
   await page.locator('[data-test="remark-confirm"]:visible').tap()
+  await expect(toast(page, '点评内容含有不当用语')).toBeVisible()
+  await expect(remark).toHaveValue('有进步，继续加油！')
+  await expect(on(page, 'remark-box')).toHaveText('书写工整，注意动词时态。')
+  await screenshot(page, 'essay-detail-remark-refused')
+  await page.locator('[data-test="remark-confirm"]:visible').tap()
+  await expect(remark).toBeHidden()
   await expect(on(page, 'remark-box')).toHaveText('有进步，继续加油！')
   await screenshot(page, 'essay-detail-changed')
 
