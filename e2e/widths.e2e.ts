@@ -231,6 +231,23 @@ for (const width of WIDTHS) {
       await look(page, 'publish')
     })
 
+    test("a teacher's own essay topic in its preview", async ({ page }) => {
+      await open(page, session, '/pages/home/index')
+      await page.locator('[data-test^="tile-"]', { hasText: '作文专项' }).tap()
+      await expect(barTitle(page)).toHaveText('作文')
+      await on(page, 'mode-picker').tap()
+      await page.locator('.van-picker-column__item:visible', { hasText: '自主命题作文' }).tap()
+      await page.locator('.van-picker__confirm:visible').tap()
+      await on(page, 'essay-row').first().locator('[data-test="essay-open"]').tap()
+      // its "编辑修改" bar stays inside the renderer
+      const bar = on(page, 'edit-bar')
+      await expect(bar).toBeVisible()
+      const question = (await on(page, 'question').first().boundingBox())!
+      const edit = (await bar.boundingBox())!
+      expect(edit.y + edit.height).toBeLessThanOrEqual(question.y + question.height + 1)
+      await look(page, 'essay-topic-preview')
+    })
+
     test('the essay screens', async ({ page, request }) => {
       const batchId = await publishEssay(request, session)
       await open(page, session, '/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=' + String(batchId * 100 + 1) + '&batch_id=' + batchId + '&exam_title=' + encodeURIComponent('作文：My Summer Holiday'))
@@ -247,12 +264,16 @@ for (const width of WIDTHS) {
       await expect(barTitle(page)).toHaveText('学生异常信息')
       await look(page, 'essay-match')
       await back(page)
+      await expect(on(page, 'cover-action').first()).toHaveCSS('color', 'rgb(251, 52, 73)')
       await on(page, 'cover-row').first().tap()
       await expect(on(page, 'cover-name')).toBeVisible()
       await look(page, 'essay-cover')
       await back(page)
       await on(page, 'photo-tip').tap()
       await expect(on(page, 'tip-picture')).toBeVisible()
+      // the dark background reaches the foot of the phone
+      const tip = (await on(page, 'tip-picture').locator('..').boundingBox())!
+      expect(tip.y + tip.height).toBeGreaterThanOrEqual(page.viewportSize()!.height - 1)
       await look(page, 'essay-tip')
       await back(page)
       await on(page, 'essay-tab').nth(1).tap()

@@ -106,8 +106,8 @@ describe('dubbing clip', () => {
     const broken = { qs_type: 44, video_name: null, item_num: null, info: [null, { info_id: 1, items: [null, { item_id: 2, item_content: 'Hi.' }] }, { items: 'x' }] }
     const { all, texts } = mountOn('paperPreview', [broken], { context: { paper: { difficulty_name: null, tags: [null, { tag_name: '' }, { tag_name: '校园' }, 'x'] } } })
     expect(all('question')).toHaveLength(1)
-    // the difficulty and every category keep their tag, the count is the record's own
-    expect(texts('tag')).toEqual(['难度', '类别', '类别 校园'])
+    // no bare "难度" or "类别" for a value that is missing; the count is the record's own
+    expect(texts('tag')).toEqual(['类别 校园'])
     expect(texts('sentence-count')).toEqual(['句数：句'])
     expect(texts('row-text')).toEqual(['Hi.'])
   })

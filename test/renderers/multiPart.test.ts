@@ -169,6 +169,8 @@ describe('qtype1901', () => {
     expect(texts('info-line', first)).toEqual(['Look at the notice.', 'Fill in the blanks with what you hear.'])
     expect(texts('info-line', second)).toEqual(['Part B', 'Answer the questions.', ''])
     expect(all('info-head').map((h) => h.querySelectorAll('br').length)).toEqual([1, 2])
+    // each part's speaker follows its last line, in the same run of text
+    expect(all('info-head').map((h) => h.querySelector('[data-test="speaker"]')!.previousElementSibling!.textContent)).toEqual(['Fill in the blanks with what you hear.', ''])
     // later parts: their listening text only
     expect([all('info-line', third), texts('listening-text', third), all('speaker', third)]).toEqual([[], ['听力文本：附加听力'], []])
     expect(el.textContent).not.toContain('不显示')

@@ -41,13 +41,18 @@ export default class QType44 extends QuestionRenderer {
     return hasText(name) ? String(name) : ''
   }
 
-  /** difficulty and one tag per category of the paper list item; only the paper preview passes one */
+  /** difficulty and one tag per category of the paper list item; only the paper preview passes one. A tag without its value is left out, never drawn bare */
   get tags(): string[] {
     const paper = this.props.paper
     if (!isRecord(paper)) return []
-    const out = ['难度 ' + textOf(paper.difficulty_name)]
+    const out: string[] = []
+    const put = (label: string, value: unknown) => {
+      const v = textOf(value).trim()
+      if (v !== '') out.push(label + ' ' + v)
+    }
+    put('难度', paper.difficulty_name)
     for (const tag of Array.isArray(paper.tags) ? paper.tags : []) {
-      if (isRecord(tag)) out.push('类别 ' + textOf(tag.tag_name))
+      if (isRecord(tag)) put('类别', tag.tag_name)
     }
     return out
   }
