@@ -256,10 +256,10 @@ describe('phone number editor', () => {
     const t = await open<EditTeacherPhone>(PHONE)
     const held = t.fake.hold('/account/login/send-code')
     t.screen.phone = '13900002222'
-    const sending = t.screen.sendCode()
+    void t.screen.sendCode()
     await t.ctx.nav.navigateBack(1)
     held.answer(ok(null))
-    await sending
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -194,10 +194,9 @@ describe('forgotten password: resetting', () => {
     const t = await open()
     const held = t.fake.hold('/account/find')
     fill(t.screen)
-    const pending = t.screen.submit()
+    void t.screen.submit()
     await t.ctx.nav.navigateBack(1)
     held.answer(ok(null))
-    await pending
     await settle()
     expect(t.fake.modals).toEqual([])
     expect(t.routes()).toEqual(['/pages/index/index'])

@@ -5,7 +5,10 @@ import { request, showModal } from '@/api/request'
 import { apiRequest } from '@/api/apiRequest'
 import { uploadSmallFile } from '@/api/smallFile'
 import { isListedWrite } from '@/api/writes'
-import { createTestApp } from './testApp'
+import { withMask } from '@/api/withMask'
+import { dropLoads, newest } from '@/api/newest'
+import type { AppContext } from '@/framework/appContext'
+import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure } from './fakePlatform'
 
 class SignInProbe extends Screen {}
@@ -231,5 +234,179 @@ describe('apiRequest', () => {
     expect(line?.startsWith('::apiRequest: ' + API + '/v4/account/bind-mock-exam-teacher-account / {"userName":"t01"}')).toBe(true)
     expect(log.mock.calls.flat().join(' ')).not.toContain('secret-pw')
     expect(fake.requests[0]!.data).toEqual({ userName: 't01', password: 'secret-pw' })
+  })
+})
+
+// Two screens of the stack: the one that asks, and one pushed over it or opened in its place.
+class Asker extends Screen {}
+const stackScreens: ScreenRegistry = {
+  '/pages/index/index': { screen: async () => ({ default: Asker }), view: async () => ({ default: {} }) },
+  '/pages/home/index': { screen: async () => ({ default: Asker }), view: async () => ({ default: {} }) },
+  '/pages/classList/index': { screen: async () => ({ default: Asker }), view: async () => ({ default: {} }) },
+}
+
+async function onStack(...routes: string[]) {
+  const t = createTestApp({ screens: stackScreens, store: { token: 'tok', test_token: 'tok' } })
+  await t.ctx.nav.reLaunch(routes[0]!)
+  for (const r of routes.slice(1)) await t.ctx.nav.navigateTo(r)
+  return t
+}
+
+/** Tells whether a promise has settled, and how, once every pending step has run. */
+async function outcome(p: Promise<unknown>): Promise<string> {
+  let state = 'pending'
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  )
+  await flush()
+  return state
+}
+
+describe('an answer reaches the screen that asked, and only while it is on top', () => {
+  it.each([
+    ['going back', (nav: AppContext['nav']) => nav.navigateBack(1)],
+    ['being replaced', (nav: AppContext['nav']) => nav.redirectTo('/pages/classList/index')],
+    ['a relaunch', (nav: AppContext['nav']) => nav.reLaunch('/pages/home/index')],
+  ])('an answer that comes after %s is dropped: no toast of the API helper, no failure', async (_label, leave) => {
+    const { ctx, fake } = await onStack('/pages/home/index', '/pages/classList/index')
+    const held = fake.hold('/v4/x')
+    const failing = fake.hold('/v3/y')
+    const states = Promise.all([apiRequest('/v4/x', {}, 'POST'), request({ url: API + '/v3/y', method: 'GET' })].map(outcome))
+    await leave(ctx.nav)
+    held.answer(ok(null, 5000, '服务繁忙'))
+    failing.answer(transportFailure)
+    expect(await states).toEqual(['pending', 'pending'])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('an answer for a screen covered by another waits until it shows again', async () => {
+    const { ctx, fake } = await onStack('/pages/home/index')
+    const held = fake.hold('/v4/x')
+    const answer = apiRequest('/v4/x', {}, 'GET')
+    await ctx.nav.navigateTo('/pages/classList/index')
+    held.answer(ok(null, 5000))
+    expect(await outcome(answer)).toBe('pending')
+    expect(fake.toasts).toEqual([])
+    await ctx.nav.navigateBack(1)
+    expect(await outcome(answer)).toBe('resolved')
+    expect(fake.toastTitles).toEqual(['异常错误，请稍后再试！retCode:5000'])
+  })
+
+  it('a covered screen that is then left hears nothing; the screen on top hears its own', async () => {
+    const { ctx, fake } = await onStack('/pages/index/index', '/pages/home/index')
+    const below = fake.hold('/v3/below')
+    const belowAnswer = outcome(request({ url: API + '/v3/below', method: 'GET' }))
+    await ctx.nav.navigateTo('/pages/classList/index')
+    below.answer(ok(null))
+    await ctx.nav.reLaunch('/pages/index/index')
+    expect(await belowAnswer).toBe('pending')
+    fake.on(/./, ok(null))
+    await expect(request({ url: API + '/v3/own', method: 'GET' })).resolves.toMatchObject({ statusCode: 200 })
+  })
+
+  it('an upload answered after its screen was left shows nothing', async () => {
+    const { ctx, fake } = await onStack('/pages/home/index', '/pages/classList/index')
+    let answerUpload!: () => void
+    const uploaded = new Promise<{ statusCode: number; data: string }>((r) => (answerUpload = () => r({ statusCode: 200, data: '' })))
+    vi.spyOn(fake.platform.http, 'upload').mockImplementationOnce(() => uploaded)
+    const path = outcome(uploadSmallFile(ctx, 'wxfile://shot.jpg'))
+    await ctx.nav.navigateBack(1)
+    answerUpload()
+    expect(await path).toBe('pending')
+    expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('a write sent again while the first is unanswered', () => {
+  const SAVE = API + '/v2/user/info/save'
+
+  it('goes out once; the answer reaches the latest caller alone, and the next write after it goes out again', async () => {
+    const { fake } = await onStack('/pages/home/index')
+    const held = fake.hold('/user/info/save')
+    fake.on(/./, ok(null))
+    const taps = [1, 2, 3].map(() => request({ url: SAVE, method: 'POST', data: { school_id: 7 } }))
+    const other = request({ url: SAVE, method: 'POST', data: { school_id: 8 } })
+    expect(fake.sent('/user/info/save').map((r) => r.data)).toEqual([{ school_id: 7 }, { school_id: 8 }])
+    const states = Promise.all(taps.map(outcome))
+    held.answer(ok(null, 0, '保存成功'))
+    expect(await states).toEqual(['pending', 'pending', 'resolved'])
+    await expect(taps[2]).resolves.toMatchObject({ data: { retMsg: '保存成功' } })
+    await other
+    await request({ url: SAVE, method: 'POST', data: { school_id: 7 } })
+    expect(fake.sent('/user/info/save')).toHaveLength(3)
+  })
+
+  it('a failure reaches the latest caller; a read and a listed GET write are told apart', async () => {
+    const { fake } = await onStack('/pages/home/index')
+    const held = fake.hold('/v4/save')
+    const heldRemoval = fake.hold('/v3/black-list/del')
+    fake.on(/./, ok(null))
+    const states = Promise.all([request({ url: API + '/v4/save', method: 'post', data: { a: 1 } }), request({ url: API + '/v4/save', method: 'POST', data: { a: 1 } })].map(outcome))
+    held.answer(transportFailure)
+    expect(await states).toEqual(['pending', 'rejected'])
+
+    void request({ url: API + '/v3/black-list/del?token=tok&id=3', method: 'GET' })
+    void request({ url: API + '/v3/black-list/del?token=tok&id=3', method: 'GET' })
+    await Promise.all([request({ url: API + '/v3/list', method: 'GET' }), request({ url: API + '/v3/list', method: 'GET' })])
+    heldRemoval.answer(ok(null))
+    expect([fake.sent('/v3/black-list/del').length, fake.sent('/v3/list').length]).toEqual([1, 2])
+  })
+
+  it('is sent again from a new screen: the one that sent it first was left', async () => {
+    const { ctx, fake } = await onStack('/pages/home/index', '/pages/classList/index')
+    fake.hold('/user/info/save')
+    fake.on(/./, ok(null))
+    void request({ url: SAVE, method: 'POST', data: { school_id: 7 } })
+    await ctx.nav.navigateBack(1)
+    await ctx.nav.navigateTo('/pages/classList/index')
+    void request({ url: SAVE, method: 'POST', data: { school_id: 7 } })
+    expect(fake.sent('/user/info/save')).toHaveLength(2)
+  })
+
+  it('uploads one picture once while its upload is under way', async () => {
+    const { ctx, fake } = await onStack('/pages/home/index')
+    let answerUpload!: () => void
+    const uploaded = new Promise<{ statusCode: number; data: string }>((r) => (answerUpload = () => r({ statusCode: 200, data: JSON.stringify({ retCode: 2000, retMsg: 'ok', retData: 'upload/a.jpg' }) })))
+    const upload = vi.spyOn(fake.platform.http, 'upload').mockImplementation(() => uploaded)
+    const paths = [uploadSmallFile(ctx, 'wxfile://a.jpg'), uploadSmallFile(ctx, 'wxfile://a.jpg')]
+    answerUpload()
+    expect(upload).toHaveBeenCalledTimes(1)
+    expect(await outcome(paths[0]!)).toBe('pending')
+    await expect(paths[1]).resolves.toBe('upload/a.jpg')
+  })
+})
+
+describe('the newest load of a kind wins', () => {
+  it('an older answer arriving later is not drawn and does not hide the newer load mask', async () => {
+    const { ctx, fake } = await onStack('/pages/home/index')
+    const screen = ctx.nav.top!.screen
+    const first = fake.hold('/v3/list')
+    const second = fake.hold('/v3/list')
+    const load = (n: number) => withMask('加载中...', () => newest(screen, 'list', () => request({ url: API + '/v3/list', method: 'GET', data: { n } })))
+    const older = outcome(load(1))
+    const newer = load(2)
+    first.answer(ok('old'))
+    await flush()
+    expect(fake.loading.at(-1)).toMatchObject({ title: '加载中...', shown: true })
+    second.answer(ok('new'))
+    await expect(newer).resolves.toMatchObject({ data: { retData: 'new' } })
+    expect(fake.loading.at(-1)!.shown).toBe(false)
+    expect(await older).toBe('pending')
+  })
+
+  it('kinds and holders are apart; a failure of an older load says nothing; a dropped kind draws nothing', async () => {
+    const holder = {}
+    const slow = Promise.reject(new Error('late'))
+    slow.catch(() => {})
+    const older = outcome(newest(holder, 'a', () => slow))
+    const newer = newest(holder, 'a', async () => 2)
+    const otherKind = newest(holder, 'b', async () => 3)
+    const otherHolder = newest({}, 'a', async () => 4)
+    await expect(Promise.all([newer, otherKind, otherHolder])).resolves.toEqual([2, 3, 4])
+    expect(await older).toBe('pending')
+    const undone = outcome(newest(holder, 'a', async () => 5))
+    dropLoads(holder, 'a')
+    expect(await undone).toBe('pending')
   })
 })

@@ -3,6 +3,7 @@ import type { HttpResponse, Method, ModalOptions, ModalResult } from '@/platform
 import { randomWord } from '@/utils/randomWord'
 import type { Envelope, UserInfo } from './types'
 import { isListedWrite } from './writes'
+import { sendOnce, toAsker } from './delivery'
 import { SESSION_TAKEN_OVER } from './resultCode'
 import { KICK_ROUTE } from '@/config/routePaths'
 
@@ -71,20 +72,26 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<Ht
     const info = platform.store.get('userInfo') as Partial<UserInfo> | ''
     header.Authorization = info && typeof info === 'object' && typeof info.jwt_token === 'string' ? info.jwt_token : ''
   }
-  const res = await platform.http.request<T>({
-    url: options.url,
-    method: options.method,
-    data: options.data,
-    header,
-    timeout: REQUEST_TIMEOUT,
-  })
-  const body = res.data as unknown
-  // Only a session can be taken over: a visitor of a share landing, who has none, stays where they are.
-  if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === SESSION_TAKEN_OVER && storedText('token') !== '') {
-    platform.store.remove('token')
-    void app.nav.reLaunch(KICK_ROUTE)
+  const exchange = async () => {
+    const res = await platform.http.request<T>({
+      url: options.url,
+      method: options.method,
+      data: options.data,
+      header,
+      timeout: REQUEST_TIMEOUT,
+    })
+    const body = res.data as unknown
+    // Only a session can be taken over: a visitor of a share landing, who has none, stays where they are.
+    if (body && typeof body === 'object' && (body as { retCode?: unknown }).retCode === SESSION_TAKEN_OVER && storedText('token') !== '') {
+      platform.store.remove('token')
+      void app.nav.reLaunch(KICK_ROUTE)
+    }
+    return res
   }
-  return res
+  const method = String(options.method).toUpperCase()
+  const write = method === 'POST' || isListedWrite(options.url)
+  const sent = write ? sendOnce(method + ' ' + options.url + ' ' + JSON.stringify(options.data ?? {}), exchange) : exchange()
+  return toAsker(options.url, sent)
 }
 
 /** The platform's modal dialog, always with the confirm colour "#FB3449". */

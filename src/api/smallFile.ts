@@ -4,6 +4,7 @@ import { GUARD_REFUSAL, refusedWrite, request } from '@/api/request'
 import { isRecord, NETWORK_ERROR, retDataOf, retMsgOf } from '@/api/read'
 import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
+import { sendOnce, toAsker } from './delivery'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试～'
 export const RECOGNITION_FAILED = '文字识别失败，请稍后再试～'
@@ -34,12 +35,8 @@ export async function uploadSmallFile(app: AppContext, filePath: string, o: { qu
   if (uploadRefused(app)) return ''
   let text = ''
   try {
-    const res = await platform.http.upload({
-      url,
-      filePath,
-      name: 'file',
-      header: { Authorization: jwtOf(app) },
-    })
+    const upload = () => platform.http.upload({ url, filePath, name: 'file', header: { Authorization: jwtOf(app) } })
+    const res = await toAsker(url, sendOnce('UPLOAD ' + url + ' ' + filePath, upload))
     text = typeof res.data === 'string' ? res.data : ''
   } catch (e) {
     logger.error('small-file upload failed', e)

@@ -5,6 +5,7 @@ import { createGlobalData, type GlobalData } from '@/config/globalData'
 import type { Settings } from '@/config/settings'
 import { settings as defaultSettings } from '@/config/settings'
 import { Navigator, type ScreenRegistry } from './navigator'
+import { screenUi } from './screenUi'
 
 /** Everything a screen reaches through `this.app`. */
 export interface AppContext {
@@ -39,7 +40,10 @@ export function createAppContext(o: CreateOptions): AppContext {
   const globalData = reactive(createGlobalData(o.platform.store, hostConfig)) as GlobalData
   hostConfig.attach(globalData)
   const ctx = {} as AppContext
-  ctx.platform = markRaw(o.platform)
+  // the device as screens reach it: its toasts go through the stack, so a loading belongs to its screen
+  const platform = Object.create(o.platform) as Platform
+  platform.ui = screenUi(o.platform.ui, () => ctx.nav)
+  ctx.platform = markRaw(platform)
   ctx.globalData = globalData
   ctx.hostConfig = markRaw(hostConfig)
   ctx.settings = s
