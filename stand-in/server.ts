@@ -313,7 +313,9 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
     state.requests.push(record)
 
     const scripted = state.takeScript(method, path)
-    if (scripted) {
+    if (scripted && 'delay' in scripted) {
+      if (!(await state.delay(res, scripted.delay))) return
+    } else if (scripted) {
       const pkgPath = path.replace(/^\/static-site/, '').replace(/\.sig$/, '')
       return send(res, scriptedReply(scripted, packages.get(pkgPath)), state)
     }

@@ -70,6 +70,8 @@ export type ScriptReply =
   | { envelope: Record<string, unknown> }
   | { status: number; body?: unknown }
   | { hang: true }
+  /** answered as usual, after this many milliseconds */
+  | { delay: number }
   | { badSignature: true }
   | { noSignature: true }
 
@@ -109,6 +111,8 @@ export class StandInState {
   soundHost = '127.0.0.1:0'
   /** requests told to hang; a reset or close lets them go */
   readonly hanging = new Set<ServerResponse>()
+  /** requests told to wait before they are answered; a reset drops them unanswered */
+  private readonly delayed = new Map<ServerResponse, () => void>()
 
   constructor(private readonly initial: StandInOptions) {
     this.reset()
@@ -124,6 +128,23 @@ export class StandInState {
     this.options = { ...this.initial }
     for (const res of this.hanging) res.destroy()
     this.hanging.clear()
+    for (const drop of this.delayed.values()) drop()
+    this.delayed.clear()
+  }
+
+  /** Waits before a request is answered: true when its time is up, false when a reset dropped it. */
+  delay(res: ServerResponse, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.delayed.delete(res)
+        resolve(!res.destroyed)
+      }, ms)
+      this.delayed.set(res, () => {
+        clearTimeout(timer)
+        res.destroy()
+        resolve(false)
+      })
+    })
   }
 
   /** The reply scripted for this request, if any; uses one of its turns. */
@@ -165,11 +186,14 @@ export function parseScript(input: unknown): Script | string {
     parsed = { status: reply.status, body: reply.body }
   } else if (reply.hang === true) {
     parsed = { hang: true }
+  } else if ('delay' in reply) {
+    if (typeof reply.delay !== 'number' || !Number.isInteger(reply.delay) || reply.delay < 0 || reply.delay > 120000) return 'reply.delay must be a whole number of milliseconds up to 120000'
+    parsed = { delay: reply.delay }
   } else if (reply.badSignature === true || reply.noSignature === true) {
     if (!o.path.startsWith('/static-site/')) return 'a signature script names a package path on /static-site'
     parsed = reply.badSignature === true ? { badSignature: true } : { noSignature: true }
   } else {
-    return 'reply must hold envelope, status, hang, badSignature or noSignature'
+    return 'reply must hold envelope, status, hang, delay, badSignature or noSignature'
   }
   return { method: method as Script['method'], path: o.path, reply: parsed, remaining: times }
 }

@@ -141,7 +141,7 @@ describe('essay editor: changing', () => {
     await s.addPaper()
     expect(t.fake.kv.get('selected_paper_list')).toEqual([cartEntry(801, '旧题目')])
     expect(t.fake.toasts).toEqual([{ title: message, icon: 'none' }])
-    expect([s.paperTitle, s.saving]).toEqual(['新题目', false])
+    expect(s.paperTitle).toBe('新题目')
   })
 
   it('a topic not in the cart leaves the cart as stored', async () => {

@@ -229,10 +229,10 @@ describe('creating a class', () => {
     const held = fake.hold('/sclass/add')
     const b = await choose(await creation(), '7')
     b.chooseClass(1)
-    const first = b.submitClass()
-    await b.submitClass()
+    void b.submitClass()
+    const again = b.submitClass()
     held.answer(ok(null))
-    await first
+    await again
     expect(fake.sent('/sclass/add')).toHaveLength(1)
   })
 

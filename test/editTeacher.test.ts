@@ -123,10 +123,10 @@ describe('name editor', () => {
     const t = await open<EditTeacherName>(NAME)
     const held = t.fake.hold('/user/info/save')
     t.screen.name = '李明'
-    const first = t.screen.submitEdit()
     void t.screen.submitEdit()
+    const again = t.screen.submitEdit()
     held.answer(ok(null))
-    await first
+    await again
     await flush()
     expect(t.apiCalls()).toHaveLength(1)
     expect(t.fake.modals).toHaveLength(1)

@@ -107,10 +107,10 @@ describe('forgotten password: sending a code', () => {
     const t = await open()
     const held = t.fake.hold('/account/login/send-code')
     t.screen.form.phone = PHONE
-    const first = t.screen.sendCode()
-    await t.screen.sendCode()
+    void t.screen.sendCode()
+    const again = t.screen.sendCode()
     held.answer(ok(null))
-    await first
+    await again
     expect(t.api()).toHaveLength(1)
     expect(t.screen.countdown).toBe(60)
   })

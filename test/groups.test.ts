@@ -300,10 +300,10 @@ describe('group editor and member picker', () => {
   it('a second tap on "保存" while the first is on its way sends nothing more', async () => {
     const t = await editGroup11()
     const held = t.fake.hold('/class/group/update')
-    const first = t.editor.saveGroup()
-    await t.editor.saveGroup()
+    void t.editor.saveGroup()
+    const again = t.editor.saveGroup()
     held.answer(ok(null, 0, '保存成功'))
-    await first
+    await again
     expect(t.fake.sent('/class/group/update')).toHaveLength(1)
   })
 

@@ -471,12 +471,13 @@ describe('publishing', () => {
   it('a second tap while publishing sends nothing more', async () => {
     const { screen, fake, published } = await open()
     const held = fake.hold(PUBLISH)
-    const first = screen.submitWork()
+    void screen.submitWork()
     await flush()
-    await screen.submitWork()
+    const again = screen.submitWork()
+    await flush()
     expect(published()).toHaveLength(1)
     held.answer(ok([], 2000))
-    await first
+    await again
   })
 })
 

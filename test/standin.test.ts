@@ -178,7 +178,25 @@ describe('control API', () => {
     expect(settled).toBe(true)
   })
 
+  it('a delayed request is answered as usual once its time is up; a reset drops one still waiting', async () => {
+    const token = await signIn(SAMPLE_ACCOUNTS.teacher)
+    await control('POST', '/__standin/script', { path: '/v2/user/info', reply: { delay: 200 } })
+    const asked = Date.now()
+    expect((await userInfo(token)).retCode).toBe(0)
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(190)
+
+    await control('POST', '/__standin/script', { method: 'POST', path: '/v2/user/info/save', reply: { delay: 60000 } })
+    const save = fetch(standIn.url + '/pro/v2/user/info/save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, user_name: '改过的' }) }).then(
+      () => 'answered',
+      () => 'dropped',
+    )
+    await new Promise((r) => setTimeout(r, 100))
+    await control('POST', '/__standin/reset')
+    expect(await save).toBe('dropped')
+  })
+
   it.each([
+    [{ path: '/v2/user/info', reply: { delay: -1 } }],
     [{ path: 'v2/user/info', reply: { hang: true } }],
     [{ path: '/pro/v2/user/info', reply: { hang: true } }],
     [{ path: '/v2/user/info', reply: { nonsense: 1 } }],

@@ -147,7 +147,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
   readonly studentOptions = STUDENT_OPTIONS
 
   private loadSeq = 0
-  private busy = false
 
   get students(): RosterEntry[] {
     return this.classDetail?.students ?? []
@@ -231,20 +230,15 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   async selectOption(option: StudentOption): Promise<void> {
     const student = this.students[this.optStudentIdx]
-    if (!student || this.busy) return
+    if (!student) return
     if (option === 1) {
       const url = EDIT_STUDENT_ROUTE + '?studentId=' + escapeQueryValue(String(student.student_id)) + '&studentName=' + escapeQueryValue(student.student_name)
       void this.app.nav.navigateTo(url)
       return
     }
-    this.busy = true
-    try {
-      if (option === 4) await this.resetStudentPassword(student)
-      else if (option === 2) await this.removeStudent(student, 0)
-      else if (option === 3) await this.removeStudent(student, 1)
-    } finally {
-      this.busy = false
-    }
+    if (option === 4) await this.resetStudentPassword(student)
+    else if (option === 2) await this.removeStudent(student, 0)
+    else if (option === 3) await this.removeStudent(student, 1)
   }
 
   async resetStudentPassword(student: RosterEntry): Promise<void> {

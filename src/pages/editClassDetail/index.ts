@@ -27,7 +27,6 @@ export default class EditClassDetail extends mainMixin(Screen) {
 
   readonly classButtons = Array.from({ length: CLASS_BUTTON_COUNT }, (_, i) => i + 1)
 
-  private submitting = false
 
   get isRename(): boolean {
     return this.classId !== ''
@@ -79,18 +78,12 @@ export default class EditClassDetail extends mainMixin(Screen) {
 
   /** The confirm button: a rename on the rename road, else a creation. */
   async submitClass(): Promise<void> {
-    if (this.submitting) return
     if (!isValidClassName(this.className)) {
       toast(INVALID_NAME_TEXT)
       return
     }
-    this.submitting = true
-    try {
-      if (this.isRename) await this.editClass()
-      else await this.addClass()
-    } finally {
-      this.submitting = false
-    }
+    if (this.isRename) await this.editClass()
+    else await this.addClass()
   }
 
   addClass(): Promise<void> {

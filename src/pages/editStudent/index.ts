@@ -25,7 +25,6 @@ export default class EditStudent extends mainMixin(Screen) {
   studentId = ''
   studentName = ''
 
-  private submitting = false
 
   override onLoad(query: Query): void {
     this.studentId = query.studentId ?? ''
@@ -37,28 +36,22 @@ export default class EditStudent extends mainMixin(Screen) {
   }
 
   async submitEdit(): Promise<void> {
-    if (this.submitting) return
     const { nav } = this.app
     const name = this.studentName
     if (name.trim() === '') return toast(TEXT.empty)
     if (!studentNameFits(name)) return toast(TEXT.badLength)
-    this.submitting = true
-    try {
-      const data: Record<string, unknown> = { student_name: name }
-      if (this.studentId !== '') data.student_id = this.studentId
-      const url = v2Url('/teacher/sclass/edit-student')
-      const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
-      if (!res) return
-      const code = codeOf(res.data)
-      if (code === SESSION_TAKEN_OVER) return
-      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
-      await showModal({ title: TEXT.title, content: retMsgOf(res.data, TEXT.saved), showCancel: false }).catch((e: unknown) =>
-        logger.error('student renamed; dialog not shown', e),
-      )
-      // the class detail below reloads its roster when shown again
-      if (nav.top?.screen === this) await nav.navigateBack(1)
-    } finally {
-      this.submitting = false
-    }
+    const data: Record<string, unknown> = { student_name: name }
+    if (this.studentId !== '') data.student_id = this.studentId
+    const url = v2Url('/teacher/sclass/edit-student')
+    const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
+    if (!res) return
+    const code = codeOf(res.data)
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
+    await showModal({ title: TEXT.title, content: retMsgOf(res.data, TEXT.saved), showCancel: false }).catch((e: unknown) =>
+      logger.error('student renamed; dialog not shown', e),
+    )
+    // the class detail below reloads its roster when shown again
+    if (nav.top?.screen === this) await nav.navigateBack(1)
   }
 }

@@ -21,7 +21,6 @@ export const NAME_TEXT = {
 
 export default class EditTeacherName extends mainMixin(Screen) {
   name = ''
-  private submitting = false
 
   override onLoad(): void {
     const info = this.app.globalData.userInfo
@@ -34,29 +33,23 @@ export default class EditTeacherName extends mainMixin(Screen) {
   }
 
   async submitEdit(): Promise<void> {
-    if (this.submitting) return
     const { globalData, nav } = this.app
     const name = this.name
     if (!nameFits(name, NAME_MIN, NAME_MAX)) {
       toast(NAME_TEXT.tooShort)
       return
     }
-    this.submitting = true
-    try {
-      const url = v2Url('/user/info/save')
-      const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
-      if (!res) return
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, NETWORK_ERROR))
-        return
-      }
-      await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))
-      // The service has the new name: the home and settings screens read it from here.
-      const info = globalData.userInfo
-      if (isRecord(info)) info.user_name = name
-      if (nav.top?.screen === this) await nav.navigateBack(1)
-    } finally {
-      this.submitting = false
+    const url = v2Url('/user/info/save')
+    const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
+    if (!res) return
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, NETWORK_ERROR))
+      return
     }
+    await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))
+    // The service has the new name: the home and settings screens read it from here.
+    const info = globalData.userInfo
+    if (isRecord(info)) info.user_name = name
+    if (nav.top?.screen === this) await nav.navigateBack(1)
   }
 }

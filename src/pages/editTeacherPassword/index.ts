@@ -25,7 +25,6 @@ export const PASSWORD_TEXT = {
 export default class EditTeacherPassword extends smsCodeEditor(mainMixin(Screen)) {
   /** the new password; never logged or kept beyond this screen */
   password = ''
-  private submitting = false
 
   override onUnload(): void {
     super.onUnload()
@@ -39,26 +38,20 @@ export default class EditTeacherPassword extends smsCodeEditor(mainMixin(Screen)
   }
 
   async findPasswd(): Promise<void> {
-    if (this.submitting) return
     const { platform, globalData, nav } = this.app
     const { code, password } = this
     if (!code) return toast(SMS_TEXT.codeEmpty)
     if (!password) return toast(PASSWORD_TEXT.password)
 
-    this.submitting = true
-    try {
-      const data = { phone: this.currentPhone, phone_code: code, password, role: 2 }
-      const res = await withMask(CODE_TEXT.submitting, () => request({ url: globalData.apiBaseUrl + '/account/find', method: 'POST', data }))
-      if (!res) return
-      if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
-      await showModal({ title: PASSWORD_TEXT.doneTitle, content: retMsgOf(res.data, PASSWORD_TEXT.done), showCancel: false, confirmText: '确定' }).catch(
-        (e: unknown) => logger.error('password changed; dialog not shown', e),
-      )
-      // The teacher signs in again with the new password.
-      platform.store.remove('token')
-      await nav.reLaunch(SIGN_IN_ROUTE)
-    } finally {
-      this.submitting = false
-    }
+    const data = { phone: this.currentPhone, phone_code: code, password, role: 2 }
+    const res = await withMask(CODE_TEXT.submitting, () => request({ url: globalData.apiBaseUrl + '/account/find', method: 'POST', data }))
+    if (!res) return
+    if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
+    await showModal({ title: PASSWORD_TEXT.doneTitle, content: retMsgOf(res.data, PASSWORD_TEXT.done), showCancel: false, confirmText: '确定' }).catch(
+      (e: unknown) => logger.error('password changed; dialog not shown', e),
+    )
+    // The teacher signs in again with the new password.
+    platform.store.remove('token')
+    await nav.reLaunch(SIGN_IN_ROUTE)
   }
 }

@@ -22,7 +22,6 @@ export const PHONE_TEXT = {
 export default class EditTeacherPhone extends smsCodeEditor(mainMixin(Screen)) {
   /** the new number */
   phone = ''
-  private submitting = false
 
   override onUnload(): void {
     super.onUnload()
@@ -38,28 +37,22 @@ export default class EditTeacherPhone extends smsCodeEditor(mainMixin(Screen)) {
   }
 
   async submitEdit(): Promise<void> {
-    if (this.submitting) return
     const { globalData, nav } = this.app
     const { phone, code } = this
     if (!isPhoneNumber(phone)) return toast(SMS_TEXT.phoneInvalid)
     if (!code) return toast(SMS_TEXT.codeEmpty)
     if (phone === this.currentPhone) return toast(CODE_TEXT.samePhone)
 
-    this.submitting = true
-    try {
-      const url = v2Url('/user/info/save-phone')
-      const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
-      if (!res) return
-      if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
-      await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
-        logger.error('phone number saved; dialog not shown', e),
-      )
-      // The service has the new number: the settings screen reads it from here.
-      const info = globalData.userInfo
-      if (isRecord(info)) info.user_phone = phone
-      if (nav.top?.screen === this) await nav.navigateBack(1)
-    } finally {
-      this.submitting = false
-    }
+    const url = v2Url('/user/info/save-phone')
+    const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
+    if (!res) return
+    if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
+    await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
+      logger.error('phone number saved; dialog not shown', e),
+    )
+    // The service has the new number: the settings screen reads it from here.
+    const info = globalData.userInfo
+    if (isRecord(info)) info.user_phone = phone
+    if (nav.top?.screen === this) await nav.navigateBack(1)
   }
 }

@@ -32,8 +32,6 @@ const emptyForm = (): ResetForm => ({ phone: '', password: '', phone_code: '', r
 
 export default class Forget extends smsCountdown(mainMixin(Screen)) {
   form: ResetForm = emptyForm()
-  /** a call is on its way: further taps wait for it */
-  busy = false
 
   get sendButtonText(): string {
     return this.countingDown ? String(this.countdown) + '秒' : TEXT.sendButton
@@ -47,49 +45,38 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
   }
 
   async sendCode(): Promise<void> {
-    if (this.countingDown || this.busy) return
+    if (this.countingDown) return
     if (!this.checkPhone()) return
-    this.busy = true
-    try {
-      const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
-      const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
-      if (!res || this.left) return
-      const ok = codeOf(res.data) === SUCCESS
-      // a refusal without a message still tells the teacher something went wrong
-      toast(retMsgOf(res.data, ok ? '' : TEXT.network))
-      if (ok) this.startCountdown()
-    } finally {
-      this.busy = false
-    }
+    const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
+    const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
+    if (!res || this.left) return
+    const ok = codeOf(res.data) === SUCCESS
+    // a refusal without a message still tells the teacher something went wrong
+    toast(retMsgOf(res.data, ok ? '' : TEXT.network))
+    if (ok) this.startCountdown()
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return
     if (!this.checkPhone()) return
     if (!this.form.phone_code) return toast(TEXT.codeEmpty)
     if (!this.form.password) return toast(TEXT.passwordEmpty)
-    this.busy = true
-    try {
-      const url = this.app.globalData.apiBaseUrl + '/account/find'
-      const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
-      if (!res || this.left) return
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, TEXT.network))
-        return
-      }
-      let confirmed: boolean
-      try {
-        confirmed = (await showModal({ title: TEXT.doneTitle, content: TEXT.doneContent, showCancel: false, confirmText: TEXT.doneConfirm })).confirm
-      } catch (e) {
-        // the password is already reset: say so another way and still go back
-        logger.error('reset dialog not shown', e instanceof Error ? e.message : '')
-        toast(TEXT.doneContent)
-        confirmed = true
-      }
-      if (confirmed && !this.left) await this.app.nav.navigateBack(1)
-    } finally {
-      this.busy = false
+    const url = this.app.globalData.apiBaseUrl + '/account/find'
+    const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
+    if (!res || this.left) return
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, TEXT.network))
+      return
     }
+    let confirmed: boolean
+    try {
+      confirmed = (await showModal({ title: TEXT.doneTitle, content: TEXT.doneContent, showCancel: false, confirmText: TEXT.doneConfirm })).confirm
+    } catch (e) {
+      // the password is already reset: say so another way and still go back
+      logger.error('reset dialog not shown', e instanceof Error ? e.message : '')
+      toast(TEXT.doneContent)
+      confirmed = true
+    }
+    if (confirmed && !this.left) await this.app.nav.navigateBack(1)
   }
 
   override onUnload(): void {

@@ -46,8 +46,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   step: 1 | 2 = 1
   /** the password shows in plain text */
   passwordShown = false
-  /** a call is on its way: further taps wait for it */
-  busy = false
   /** the new account's token, once registered: 确定 then only fetches the teacher again */
   registeredToken = ''
   userInfoTimer: ReturnType<typeof setTimeout> | null = null
@@ -76,58 +74,48 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   }
 
   async sendCode(): Promise<void> {
-    if (this.countingDown || this.busy) return
+    if (this.countingDown) return
     if (!this.checkPhone()) return
-    this.busy = true
+    const { globalData } = this.app
     try {
-      const { globalData } = this.app
-      try {
-        const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
-        if (this.left) return
-        const data = retDataOf(check.data)
-        if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
-          toast(TEXT.alreadyRegistered)
-          return
-        }
-      } catch (e) {
-        // the check only spares a code to a known number: without it the code is sent anyway
-        logger.error('phone check failed: ' + errorText(e))
-        toast(TEXT.network)
+      const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
+      if (this.left) return
+      const data = retDataOf(check.data)
+      if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
+        toast(TEXT.alreadyRegistered)
+        return
       }
-      const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
-      if (!res || this.left) return
-      const ok = codeOf(res.data) === SUCCESS
-      toast(retMsgOf(res.data, ok ? '' : TEXT.network))
-      if (ok) this.startCountdown()
-    } finally {
-      this.busy = false
+    } catch (e) {
+      // the check only spares a code to a known number: without it the code is sent anyway
+      logger.error('phone check failed: ' + errorText(e))
+      toast(TEXT.network)
     }
+    const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
+    if (!res || this.left) return
+    const ok = codeOf(res.data) === SUCCESS
+    toast(retMsgOf(res.data, ok ? '' : TEXT.network))
+    if (ok) this.startCountdown()
   }
 
   async nextStep(): Promise<void> {
-    if (this.busy || this.step !== 1) return
+    if (this.step !== 1) return
     if (!this.checkPhone()) return
     if (!this.form.phone_code) return toast(TEXT.codeEmpty)
-    this.busy = true
+    let res
     try {
-      let res
-      try {
-        res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
-      } catch (e) {
-        logger.error('code check failed: ' + errorText(e))
-        toast(TEXT.network)
-        return
-      }
-      if (this.left) return
-      if (codeOf(res.data) === SUCCESS) this.step = 2
-      else toast(TEXT.codeWrong)
-    } finally {
-      this.busy = false
+      res = await this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg/check-code')
+    } catch (e) {
+      logger.error('code check failed: ' + errorText(e))
+      toast(TEXT.network)
+      return
     }
+    if (this.left) return
+    if (codeOf(res.data) === SUCCESS) this.step = 2
+    else toast(TEXT.codeWrong)
   }
 
   async register(): Promise<void> {
-    if (this.busy || this.userInfoTimer !== null) return
+    if (this.userInfoTimer !== null) return
     // Registered already, but the teacher could not be fetched: fetching again is all that is left.
     if (this.registeredToken) return this.fetchUserInfo(this.registeredToken)
     const f = this.form
@@ -137,33 +125,28 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     if (!f.password) return toast(TEXT.passwordEmpty)
     if (!f.class_code) return toast(TEXT.inviteEmpty)
 
-    this.busy = true
-    try {
-      const { phone, password } = f
-      const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
-      if (!res || this.left) return
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, TEXT.network))
-        return
-      }
-      const retData = retDataOf(res.data)
-      const token = isRecord(retData) ? retData.token : undefined
-      if (typeof token !== 'string' || token === '') {
-        logger.error('registration answer without a token')
-        toast(TEXT.network)
-        return
-      }
-      toast(retMsgOf(res.data, ''), 'success')
-      this.signIn(token, phone, password)
-      this.userInfoTimer = markRaw(
-        setTimeout(() => {
-          this.userInfoTimer = null
-          void this.fetchUserInfo(token)
-        }, USER_INFO_DELAY_MS),
-      )
-    } finally {
-      this.busy = false
+    const { phone, password } = f
+    const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
+    if (!res || this.left) return
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, TEXT.network))
+      return
     }
+    const retData = retDataOf(res.data)
+    const token = isRecord(retData) ? retData.token : undefined
+    if (typeof token !== 'string' || token === '') {
+      logger.error('registration answer without a token')
+      toast(TEXT.network)
+      return
+    }
+    toast(retMsgOf(res.data, ''), 'success')
+    this.signIn(token, phone, password)
+    this.userInfoTimer = markRaw(
+      setTimeout(() => {
+        this.userInfoTimer = null
+        void this.fetchUserInfo(token)
+      }, USER_INFO_DELAY_MS),
+    )
   }
 
   /** The new account becomes the interactive sign-in, remembered as the sign-in screen remembers one. */
@@ -182,28 +165,23 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
   }
 
   async fetchUserInfo(token: string): Promise<void> {
-    if (this.left || this.busy) return
+    if (this.left) return
     const { platform, globalData, nav } = this.app
-    this.busy = true
-    try {
-      const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
-      if (!res || this.left) return
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, TEXT.network))
-        return
-      }
-      const info = retDataOf(res.data)
-      if (!isRecord(info)) {
-        logger.error('user info answer without a record')
-        toast(TEXT.network)
-        return
-      }
-      platform.store.set('userInfo', info)
-      globalData.userInfo = info as UserInfo
-      await nav.reLaunch(HOME_ROUTE)
-    } finally {
-      this.busy = false
+    const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
+    if (!res || this.left) return
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, TEXT.network))
+      return
     }
+    const info = retDataOf(res.data)
+    if (!isRecord(info)) {
+      logger.error('user info answer without a record')
+      toast(TEXT.network)
+      return
+    }
+    platform.store.set('userInfo', info)
+    globalData.userInfo = info as UserInfo
+    await nav.reLaunch(HOME_ROUTE)
   }
 
   override onUnload(): void {

@@ -38,8 +38,6 @@ export default class AddEssayPaper extends Screen {
   paperAnswer = ''
   teacherPaperId: number | string = 0
   paperInfo: TeacherEssayDetail | null = null
-  /** a save is on its way; a second tap is ignored */
-  saving = false
 
   get isEdit(): boolean {
     return this.teacherPaperId !== 0 && this.teacherPaperId !== '0' && this.teacherPaperId !== ''
@@ -135,8 +133,6 @@ export default class AddEssayPaper extends Screen {
       toast(refusal)
       return
     }
-    if (this.saving) return
-    this.saving = true
     const { apiBase } = this.app.globalData
     const edit = this.isEdit
     const title = this.paperTitle
@@ -157,7 +153,6 @@ export default class AddEssayPaper extends Screen {
       body = res.data
     } catch (e) {
       ui.hideLoading()
-      this.saving = false
       logger.error('essay editor: save failed', typeof e === 'string' ? e : isRecord(e) ? e.errMsg : e)
       // a demonstration account is refused with a text of its own
       toast(failureText(e, NETWORK_ERROR))
@@ -165,7 +160,6 @@ export default class AddEssayPaper extends Screen {
     }
     ui.hideLoading()
     if (!present(retDataOf(body))) {
-      this.saving = false
       toast(retMsgOf(body, NETWORK_ERROR))
       return
     }
@@ -179,7 +173,6 @@ export default class AddEssayPaper extends Screen {
       const questions = await fetchPaperDetail(this.app, info.paperId, info.paperType, info.examPaperId)
       if (questions) this.app.platform.store.set('paperDetail_' + info.paperId, questions)
     }
-    this.saving = false
     void this.app.nav.navigateBack()
   }
 }

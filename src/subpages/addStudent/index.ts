@@ -28,7 +28,6 @@ export default class AddStudent extends mainMixin(Screen) {
   phoneNum = ''
   studentName = ''
 
-  private submitting = false
 
   override onLoad(query: Query): void {
     this.classId = query.classId ?? ''
@@ -46,23 +45,17 @@ export default class AddStudent extends mainMixin(Screen) {
   }
 
   async submit(): Promise<void> {
-    if (this.submitting) return
     const { nav } = this.app
     if (!/^1\d{10}$/.test(this.phoneNum)) return toast(TEXT.badPhone)
     if (!studentNameFits(this.studentName)) return toast(TEXT.badName)
     if (this.classId === '') return toast(TEXT.noClass)
-    this.submitting = true
-    try {
-      const url = v2Url('/teacher/sclass/add-student')
-      const data = { student_phone: this.phoneNum, student_name: this.studentName, class_id: this.classId }
-      const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
-      if (!res) return
-      const code = codeOf(res.data)
-      if (code === SESSION_TAKEN_OVER) return
-      if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
-      if (nav.top?.screen === this) await nav.redirectTo(SUCCESS_ROUTE + '?classId=' + escapeQueryValue(this.classId))
-    } finally {
-      this.submitting = false
-    }
+    const url = v2Url('/teacher/sclass/add-student')
+    const data = { student_phone: this.phoneNum, student_name: this.studentName, class_id: this.classId }
+    const res = await withMask(TEXT.saving, () => request({ url, method: 'POST', data }))
+    if (!res) return
+    const code = codeOf(res.data)
+    if (code === SESSION_TAKEN_OVER) return
+    if (code !== SUCCESS) return toast(retMsgOf(res.data, TEXT.failed))
+    if (nav.top?.screen === this) await nav.redirectTo(SUCCESS_ROUTE + '?classId=' + escapeQueryValue(this.classId))
   }
 }

@@ -38,7 +38,6 @@ export function blackListEntries(retData: unknown): BlackListEntry[] | null {
 export default class BlackList extends mainMixin(Screen) {
   blackList: BlackListEntry[] = []
 
-  private busy = false
 
   override async onLoad(): Promise<void> {
     await this.getBlackList()
@@ -67,25 +66,20 @@ export default class BlackList extends mainMixin(Screen) {
   /** Takes the student of one row off the blacklist, after asking. */
   async removeBL(index: number): Promise<void> {
     const entry = this.blackList[index]
-    if (!entry || this.busy) return
-    this.busy = true
-    try {
-      if (!(await confirmOnce(this, TEXT.confirmTitle, TEXT.confirmContent))) return
-      const url = v3Url('/black-list/del')
-      const data = { class_id: entry.class_id, student_id: entry.student_id }
-      const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
-      if (!res) return
-      if (!isRecord(res.data)) {
-        toast(NETWORK_ERROR)
-        return
-      }
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, NETWORK_ERROR))
-        return
-      }
-      await this.getBlackList()
-    } finally {
-      this.busy = false
+    if (!entry) return
+    if (!(await confirmOnce(this, TEXT.confirmTitle, TEXT.confirmContent))) return
+    const url = v3Url('/black-list/del')
+    const data = { class_id: entry.class_id, student_id: entry.student_id }
+    const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
+    if (!res) return
+    if (!isRecord(res.data)) {
+      toast(NETWORK_ERROR)
+      return
     }
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, NETWORK_ERROR))
+      return
+    }
+    await this.getBlackList()
   }
 }

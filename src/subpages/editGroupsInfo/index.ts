@@ -51,7 +51,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   private loadSeq = 0
   /** an existing group's name and members have been read: only then may they be saved or the group deleted */
   groupRead = false
-  private busy = false
 
   get isNewGroup(): boolean {
     return this.groupId === NEW_GROUP_ID
@@ -131,7 +130,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   }
 
   async delGroup(): Promise<void> {
-    if (this.isNewGroup || this.busy || !this.groupRead) return
+    if (this.isNewGroup || !this.groupRead) return
     const answer = await this.ask({ title: TEXT.confirmDelete, content: TEXT.confirmDeleteContent, showCancel: true })
     if (!answer) return
     const groupId = this.groupId
@@ -140,24 +139,18 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
 
   /** Sends one change; on success the service's text is shown and the editor closes. */
   private async run(send: () => Promise<HttpResponse | null>, doneTitle: string): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      const res = await send()
-      if (!res || this.left) return
-      if (!isRecord(res.data)) {
-        toast(NETWORK_ERROR)
-        return
-      }
-      if (codeOf(res.data) !== SUCCESS) {
-        toast(retMsgOf(res.data, NETWORK_ERROR))
-        return
-      }
-      await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
-      if (!this.left) await this.app.nav.navigateBack(1)
-    } finally {
-      this.busy = false
+    const res = await send()
+    if (!res || this.left) return
+    if (!isRecord(res.data)) {
+      toast(NETWORK_ERROR)
+      return
     }
+    if (codeOf(res.data) !== SUCCESS) {
+      toast(retMsgOf(res.data, NETWORK_ERROR))
+      return
+    }
+    await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
+    if (!this.left) await this.app.nav.navigateBack(1)
   }
 
   private async ask(options: { title: string; content: string; showCancel: boolean }): Promise<boolean> {

@@ -34,7 +34,6 @@ export default class BatchComment extends Screen {
   customOpen = false
   customText = ''
   confirmOpen = false
-  publishing = false
 
   get bands() {
     return SCORE_BANDS.map((b, i) => ({ label: b.label, message: this.messages[i] ?? '' }))
@@ -91,7 +90,6 @@ export default class BatchComment extends Screen {
 
   async publish(): Promise<void> {
     this.confirmOpen = false
-    if (this.publishing) return
     const { platform } = this.app
     const q = this.query
     const body: Record<string, unknown> = {}
@@ -99,7 +97,6 @@ export default class BatchComment extends Screen {
     body.batch_id = q.batch_id ?? ''
     body.parent_id = q.parent_id ?? ''
     body.exam_remark_list = SCORE_BANDS.map((b, i) => ({ min_score: b.min_score, max_score: b.max_score, message: this.messages[i] ?? '' }))
-    this.publishing = true
     platform.ui.showLoading({ title: PUBLISHING })
     let answer: unknown
     try {
@@ -108,12 +105,10 @@ export default class BatchComment extends Screen {
     } catch (e) {
       logger.error('batchComment publish', e)
       platform.ui.hideLoading()
-      this.publishing = false
       toast(failureText(e, NO_ANSWER))
       return
     }
     platform.ui.hideLoading()
-    this.publishing = false
     const code = codeOf(answer)
     // only a positive code is a refusal; an envelope without a code cannot be trusted as success
     if (Number.isNaN(code) || code > 0) {

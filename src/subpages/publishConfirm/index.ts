@@ -41,7 +41,6 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
   showTitleDialog = false
   titleDraft = ''
 
-  private submitting = false
 
   get isHoliday(): boolean {
     return this.hwType === HomeworkTypeEnum.HOLIDAY
@@ -171,12 +170,6 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async submitWork(): Promise<void> {
-    if (this.submitting) return
-    this.submitting = true
-    try {
-      await publish(this)
-    } finally {
-      this.submitting = false
-    }
+    await publish(this)
   }
 }
