@@ -75,7 +75,7 @@ describe('essay photos: record list and tabs', () => {
     expect(t.fake.loading).toEqual([{ title: '加载中...', mask: true, shown: false }])
   })
 
-  it('a refusal (2001) shows its message and keeps the list shown; other codes replace it', async () => {
+  it('a failed reload says so once and keeps the list shown; a first load that fails keeps the message in the body', async () => {
     const t = setup()
     const s = await t.open()
     s.chooseTab(2)
@@ -95,9 +95,19 @@ describe('essay photos: record list and tabs', () => {
     t.listReplies.push(refused('服务繁忙', 5000))
     await s.onGETEssayRecordList()
     expect(t.fake.toastTitles.at(-1)).toBe('异常错误，请稍后再试！retCode:5000')
-    expect(s.essayRecord).toBeNull()
+    t.listReplies.push(ok(null, 2000))
+    await s.onGETEssayRecordList()
+    expect(t.fake.toastTitles.slice(-2)).toEqual(['异常错误，请稍后再试！retCode:5000', '网络通信错误！'])
+    expect(s.getSuccessList).toHaveLength(2)
+    expect(s.loadError).toBe('')
     expect(s.showTab).toBe(2)
     expect(t.masked()).toBe(false)
+
+    const first = setup()
+    first.listReplies.push({ statusCode: 502, data: '<html>502</html>' })
+    const f = await first.open()
+    expect(first.fake.toastTitles).toEqual(['网络通信错误！'])
+    expect([f.essayRecord, f.loadError]).toEqual([null, '网络通信错误！'])
   })
 
   it('hands all unmatched sheets, or one student, to the screens it opens, and reloads on return', async () => {

@@ -23,6 +23,8 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
   /** the stored paper record; "" when none was stored */
   paper: Record<string, unknown> | '' = ''
   paperDetail: PaperQuestion[] = []
+  /** what the body shows in place of the questions after a failed load; "" otherwise */
+  loadError = ''
   exam_paper_id: number | string | undefined = undefined
   isCart = false
   allTitle = ''
@@ -87,18 +89,25 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
 
   async loadExamPaper(): Promise<void> {
     const { globalData } = this.app
+    this.loadError = ''
     const body = await withMask('获取试卷中...', async () => {
       const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/paper', method: 'GET', data: { token: globalData.token, exam_id: this.examId } })
       return res.data as unknown
     })
-    if (body === null) return
+    if (this.left) return
+    if (body === null) {
+      this.loadError = NETWORK_ERROR
+      return
+    }
     if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, NETWORK_ERROR))
+      this.loadError = retMsgOf(body, NETWORK_ERROR)
+      toast(this.loadError)
       return
     }
     const data = retDataOf(body)
     if (!Array.isArray(data)) {
       logger.error('paper preview: the exam paper answer is not a list')
+      this.loadError = NETWORK_ERROR
       toast(NETWORK_ERROR)
       return
     }

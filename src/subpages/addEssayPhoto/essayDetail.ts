@@ -1,7 +1,7 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayScoringDetail, GETTeacherPaper, POSTUpdateEssayRemark, POSTUpdateItemScore } from '@/api/essayPhotoApi'
-import { NETWORK_ERROR, listOf, numOr, recordOf, recordsOf, retMsgOf, sameId, textOf } from '@/api/read'
-import { codeOf, ResultCode, SUCCESS } from '@/api/resultCode'
+import { isList, isRecord, listOf, loaded, numOr, recordOf, recordsOf, sameId, textOf } from '@/api/read'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { previewPicture } from '@/components/previewPicture'
 import { toImg } from '@/utils/toImg'
 import {
@@ -18,7 +18,7 @@ import {
   type LegendEntry,
   type TextRun,
 } from '@/utils/essayFeedback'
-import { bodyOf, refusedWithMessage } from './essayRecords'
+import { bodyOf, essayLoad, refusedWithMessage } from './essayRecords'
 import { toast } from '@/utils/notice'
 
 export const REMARK_MAX = 100
@@ -35,6 +35,8 @@ export interface EssayItem {
 /** One student's graded essay: score, text with its errors, remark and feedback tabs. */
 export default class EssayDetail extends Screen {
   essayDetail: Record<string, unknown> | null = null
+  /** what the body shows in place of the grading after a failed load; "" otherwise */
+  loadError = ''
   paperList: Record<string, unknown>[] = []
   examId = ''
   itemId = ''
@@ -186,18 +188,24 @@ export default class EssayDetail extends Screen {
 
   async loadDetail(): Promise<void> {
     const query = { examId: this.examId, itemId: this.itemId, studentId: this.studentId }
-    const body = await bodyOf('essay detail', () => GETEssayScoringDetail(query), { title: '加载中...', mask: false })
-    if (body === undefined || refusedWithMessage(body)) return
-    this.essayDetail = recordOf(recordOf(body)?.retData)
+    this.loadError = ''
+    const answer = await essayLoad('essay detail', () => GETEssayScoringDetail(query), isRecord, { title: '加载中...', mask: false })
+    if (!answer || this.left) return
+    if (!answer.ok) {
+      this.loadError = answer.message
+      return
+    }
+    this.essayDetail = answer.data
     this.commentInput = this.savedRemark
   }
 
   async loadPaper(): Promise<void> {
     const { globalData } = this.app
     const body = await bodyOf('essay paper', () => GETTeacherPaper(globalData.apiBase, { exam_id: this.examId, token: globalData.token }))
-    if (body === undefined) return
-    if (codeOf(body) === SUCCESS) this.paperList = recordsOf(recordOf(body)?.retData)
-    else toast(retMsgOf(body, NETWORK_ERROR))
+    if (body === undefined || this.left || codeOf(body) === SESSION_TAKEN_OVER) return
+    const answer = loaded({ statusCode: 200, data: body, header: {} }, SUCCESS, isList)
+    if (answer.ok) this.paperList = recordsOf(answer.data)
+    else toast(answer.message)
   }
 
   toggleEssayTitle(): void {

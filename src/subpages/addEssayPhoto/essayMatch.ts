@@ -1,9 +1,9 @@
 import type { Query } from '@/framework/screen'
 import { SheetPagingScreen } from '@/mixin/sheetPaging'
 import { GETMatchStudentList, POSTManualMatchScoring } from '@/api/essayPhotoApi'
-import { recordOf, recordsOf, textOf } from '@/api/read'
+import { isListOrNone, recordOf, recordsOf, textOf } from '@/api/read'
 import { codeOf, ResultCode } from '@/api/resultCode'
-import { ESSAY_ERROR_KEY, bodyOf, photoRecordsOf, refusedWithMessage, showRefusal, type EssayPhotoRecord } from './essayRecords'
+import { ESSAY_ERROR_KEY, bodyOf, essayLoad, photoRecordsOf, showRefusal, type EssayPhotoRecord } from './essayRecords'
 
 export interface MatchCandidate {
   studentId: unknown
@@ -18,6 +18,8 @@ export default class EssayMatch extends SheetPagingScreen<EssayPhotoRecord> {
   itemId = ''
   essayMatchList: EssayPhotoRecord[] = []
   studentList: MatchCandidate[] = []
+  /** the candidates have arrived; until then the picker is not offered */
+  candidatesLoaded = false
   pickerShown = false
 
   override get sheets(): EssayPhotoRecord[] {
@@ -37,14 +39,19 @@ export default class EssayMatch extends SheetPagingScreen<EssayPhotoRecord> {
   }
 
   async getStudentList(): Promise<void> {
-    const body = await bodyOf('match candidates', () => GETMatchStudentList({ examId: this.examId, itemId: this.itemId }))
-    if (body === undefined || refusedWithMessage(body)) return
-    this.studentList = recordsOf(recordOf(body)?.retData).map((r) => ({ ...r, studentId: r.studentId, studentName: textOf(r.studentName), ifRecorded: r.ifRecorded === true }))
+    const answer = await essayLoad('match candidates', () => GETMatchStudentList({ examId: this.examId, itemId: this.itemId }), isListOrNone)
+    if (!answer || this.left) return
+    // without the candidates the picker would claim there is nobody to match
+    this.candidatesLoaded = answer.ok
+    if (!answer.ok) return
+    this.studentList = recordsOf(answer.data).map((r) => ({ ...r, studentId: r.studentId, studentName: textOf(r.studentName), ifRecorded: r.ifRecorded === true }))
   }
 
   /** "手动关联" */
-  openPicker(): void {
-    if (this.sheet) this.pickerShown = true
+  async openPicker(): Promise<void> {
+    if (!this.sheet) return
+    if (!this.candidatesLoaded) await this.getStudentList()
+    if (this.candidatesLoaded && this.sheet) this.pickerShown = true
   }
 
   closePicker(): void {

@@ -2,8 +2,10 @@
 // essay item, the photo records in it, and the store key that carries sheets to matching and
 // overwriting.
 import { useApp } from '@/framework/appContext'
-import { recordOf, recordsOf, retMsgOf, textOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { loaded, recordOf, recordsOf, retMsgOf, textOf, type Loaded } from '@/api/read'
+import { apiRequestToasted } from '@/api/apiRequest'
+import type { HttpResponse } from '@/platform/types'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER } from '@/api/resultCode'
 import { failureText } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
 import { logger } from '@/utils/logger'
@@ -84,6 +86,26 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
   }
   if (loading) ui.hideLoading()
   return body
+}
+
+/**
+ * A load through the call helper, read with `loaded`: the answer's `retData` when it is a success
+ * of the shape, else the failure's message, said once (the helper has already told codes other
+ * than 2000 and 2001, and answers without any code). A taken-over session gives null.
+ */
+export async function essayLoad<T>(
+  what: string,
+  call: () => Promise<HttpResponse<unknown>>,
+  shape: (data: unknown) => data is T,
+  loading?: { title: string; mask: boolean },
+): Promise<Loaded<T> | null> {
+  const body = await bodyOf(what, call, loading)
+  if (body === undefined) return { ok: false, message: NETWORK_ERROR }
+  const res: HttpResponse<unknown> = { statusCode: 200, data: body, header: {} }
+  if (codeOf(body) === SESSION_TAKEN_OVER) return null
+  const answer = loaded(res, ResultCode.OK, shape)
+  if (!answer.ok && !apiRequestToasted(res)) toast(answer.message)
+  return answer
 }
 
 /** A refusal with a message (2001): shown, and true. */

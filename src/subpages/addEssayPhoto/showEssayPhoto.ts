@@ -1,6 +1,6 @@
 import { Screen, type Query } from '@/framework/screen'
 import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
-import { recordOf, recordsOf, textOf } from '@/api/read'
+import { isRecord, recordsOf, textOf } from '@/api/read'
 import { pickedPictures, UPLOAD_FAILED, uploadRefused, uploadSmallFile } from '@/api/smallFile'
 import { toast } from '@/utils/notice'
 import { logger } from '@/utils/logger'
@@ -10,11 +10,10 @@ import {
   ESSAY_ERROR_KEY,
   MATCH_ROUTE,
   TIP_ROUTE,
-  bodyOf,
+  essayLoad,
   gradedRowsOf,
   photoRecordsOf,
   q,
-  refusedWithMessage,
   unconfirmedOf,
   type EssayPhotoRecord,
   type GradedRow,
@@ -41,6 +40,8 @@ export default class ShowEssayPhoto extends Screen {
   itemId = ''
   /** the essay record list; null until one is loaded */
   essayRecord: Record<string, unknown> | null = null
+  /** what the body shows in place of the sheets after a failed load; "" otherwise */
+  loadError = ''
   showTab = 0
   /** a shot went through: the next one waits for the teacher's tap */
   offerNextShot = false
@@ -90,9 +91,15 @@ export default class ShowEssayPhoto extends Screen {
   }
 
   async onGETEssayRecordList(): Promise<void> {
-    const body = await bodyOf('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), { title: '加载中...', mask: true })
-    if (body === undefined || refusedWithMessage(body)) return
-    this.essayRecord = recordOf(recordOf(body)?.retData)
+    const answer = await essayLoad('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), isRecord, { title: '加载中...', mask: true })
+    if (!answer || this.left) return
+    if (!answer.ok) {
+      // a list shown before stays; without one the body keeps the failure
+      if (!this.essayRecord) this.loadError = answer.message
+      return
+    }
+    this.loadError = ''
+    this.essayRecord = answer.data
   }
 
   /** The picker, unless the device has none or a demonstration account may not upload (said). */

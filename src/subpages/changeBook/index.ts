@@ -54,8 +54,12 @@ export default class ChangeBook extends Screen {
   uList: PressEntry[] = []
   uListgreed: BookEntry[] = []
   chooseJiaocai = ''
+  /** what the body shows in place of the list after a failed load; "" otherwise */
+  loadError = ''
 
   private leaving = false
+  /** the press whose books were asked for last */
+  private press: PressEntry | null = null
 
   override onLoad(query: Query): void {
     this.hwtype = Number(query.hwtype ?? '')
@@ -75,25 +79,28 @@ export default class ChangeBook extends Screen {
     const path = this.hwtype === 2 || this.hwtype === 3 ? '/user/edit-table/press-list' : '/user/edit-table'
     const user = platform.store.get('userInfo')
     const agentId = isRecord(user) ? (user.agent_id ?? '') : ''
+    this.loadError = ''
     let body: unknown
     try {
       const res = await request({ url: v3Url(path), method: 'GET', data: { agent_id: agentId } })
       body = res.data
     } catch (e) {
       logger.error('press list request failed', e)
-      toast(NETWORK_ERROR)
+      this.failed(NETWORK_ERROR)
       return
     }
     const code = codeOf(body)
-    if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) toast(NETWORK_ERROR)
+    if (code !== SUCCESS && code !== SESSION_TAKEN_OVER) this.failed(NETWORK_ERROR)
     // a success that holds no list cannot be drawn either
-    else if (code === SUCCESS && !isListOrNone(retDataOf(body))) toast(NETWORK_ERROR)
+    else if (code === SUCCESS && !isListOrNone(retDataOf(body))) this.failed(NETWORK_ERROR)
     this.uList = pressEntries(retDataOf(body))
   }
 
   async tochose(press: PressEntry): Promise<void> {
     this.nowType = 2
     this.uListgreed = []
+    this.press = press
+    this.loadError = ''
     this.app.nav.setTitleOf(this, BOOK_STEP_TITLE)
     let res: HttpResponse
     try {
@@ -104,17 +111,27 @@ export default class ChangeBook extends Screen {
       })
     } catch (e) {
       logger.error('book list request failed', e)
-      toast(NETWORK_ERROR)
+      this.failed(NETWORK_ERROR)
       return
     }
     if (codeOf(res.data) === SESSION_TAKEN_OVER) return
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
-      toast(answer.message)
+      this.failed(answer.message)
       return
     }
     this.chooseJiaocai = press.press_name + '-'
     this.uListgreed = bookEntries(answer.data)
+  }
+
+  /** "重新加载": the step whose list failed loads again. */
+  reload(): Promise<void> {
+    return this.nowType === 2 && this.press ? this.tochose(this.press) : this.getPressList()
+  }
+
+  private failed(message: string): void {
+    this.loadError = message
+    toast(message)
   }
 
   toback(book: BookEntry): void {

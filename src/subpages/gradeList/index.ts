@@ -31,6 +31,8 @@ export default class GradeList extends mainMixin(Screen) {
   className = ''
   grades: string[] = []
   loading = false
+  /** what the body shows in place of the grades after a failed load; "" otherwise */
+  loadError = ''
 
   override onLoad(query: Query): void {
     this.classId = query.classId ?? ''
@@ -43,6 +45,7 @@ export default class GradeList extends mainMixin(Screen) {
     const stored = platform.store.get('pressID')
     const pressId = scalarOf(stored)
     this.loading = true
+    this.loadError = ''
     let res: HttpResponse
     try {
       res = await request({
@@ -52,6 +55,7 @@ export default class GradeList extends mainMixin(Screen) {
       })
     } catch (e) {
       logger.error('book list request failed', e)
+      this.loadError = NETWORK_ERROR
       toast(NETWORK_ERROR)
       return
     } finally {
@@ -60,6 +64,7 @@ export default class GradeList extends mainMixin(Screen) {
     if (codeOf(res.data) === SESSION_TAKEN_OVER) return
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
+      this.loadError = answer.message
       toast(answer.message)
       return
     }
