@@ -186,7 +186,12 @@ test('a shared recorded answer opens in a fresh browser and plays one sound at a
   await expect(page.locator('[data-test="share-tips"]')).toHaveCount(0)
   await s.locator('[data-test="follow"]').tap()
   await expect(page.locator('[data-test="follow-layer"]')).toContainText('关注孩子的学习情况')
-  await page.locator('[data-test="close-follow"]').tap()
+  // the close control is drawn, so it needs no emoji font
+  const close = page.locator('[data-test="close-follow"]')
+  await expect(close.locator('svg')).toBeVisible()
+  await expect(close).toHaveText('')
+  await screenshot(page, 'share-item-follow')
+  await close.tap()
   await expect(page.locator('[data-test="follow-layer"]')).toHaveCount(0)
   expect((await requestsTo(request, '/v4/student/homework/share/get_ceping_exam_share')).map((r) => r.query.id)).toEqual([String(SAMPLE_SHARE_IDS.card)])
 

@@ -108,7 +108,24 @@ describe('paper cart: choosing papers', () => {
     expectSaved()
   })
 
-  it('removes by exact id and empties the cart into the store', () => {
+  it('finds a stored entry by value: the text "9001" is paper 9001 for a tick, a toggle and a removal', () => {
+    const stored9001 = { ...entry(9001), examPaperID: '9001' as unknown as number, questionList: [{ questionId: 5, questionInfoIdList: [51] }] }
+    const { row, stored } = setup([stored9001])
+    expect(row.isSelectExamPaperId(9001)).toBe(true)
+    row.addByInfoIds(paper(9001), 5, [51, 52])
+    expect(stored()).toEqual([{ ...stored9001, questionList: [{ questionId: 5, questionInfoIdList: [51, 52] }] }])
+    row.delByExamPaperId(9001)
+    expect([stored(), row.isSelectExamPaperId(9001)]).toEqual([[], false])
+    // "选择" on a paper that shows as chosen takes it out rather than adding it again
+    const again = setup([stored9001])
+    expect(again.row.addByExamPaper(paper(9001))).toBeUndefined()
+    expect(again.stored()).toEqual([])
+    const topic = setup([{ ...stored9001, paper_prefix: '' }])
+    expect(topic.row.addByPaperInfo(essay(9001))).toBeUndefined()
+    expect(topic.stored()).toEqual([])
+  })
+
+  it('removes by id and empties the cart into the store', () => {
     const { row, fake, stored } = setup([entry(1), entry(2)])
     fake.kv.delete(KEY)
     row.delByExamPaperId(9)

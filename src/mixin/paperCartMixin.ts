@@ -24,6 +24,15 @@ interface CartHolder {
   saveSelectedPaperList(): void
 }
 
+/**
+ * The position of a paper's entry. Ids match by value (a stored "9001" is paper 9001), as the
+ * renderers' preset and `isSelectExamPaperId` read them, so the entry a tick or "选择" changes is
+ * the one that shows as chosen.
+ */
+function entryIndex(holder: CartHolder, examPaperId: unknown): number {
+  return holder.selected_paper_list.findIndex((e) => sameId(e.examPaperID, examPaperId))
+}
+
 /** Appends and saves; returns the entry as the (reactive) cart holds it. */
 function appendEntry(holder: CartHolder, entry: PaperCartEntry): PaperCartEntry {
   holder.selected_paper_list.push(entry)
@@ -82,7 +91,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
     /** Toggles a paper of the content lists; returns the entry when it was added. */
     addByExamPaper(item: PaperListItem): PaperCartEntry | undefined {
       if (!this.checkPaperPrefix(item)) return undefined
-      const i = this.selected_paper_list.findIndex((e) => e.examPaperID === item.exam_paper_id)
+      const i = entryIndex(this, item.exam_paper_id)
       if (i >= 0) {
         this.selected_paper_list.splice(i, 1)
         this.saveSelectedPaperList()
@@ -103,7 +112,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
 
     /** Toggles a teacher's own essay topic; such topics carry no prefix, so no prefix rule. */
     addByPaperInfo(paper: TeacherEssayPaper): PaperCartEntry | undefined {
-      const i = this.selected_paper_list.findIndex((e) => e.examPaperID === paper.examPaperId)
+      const i = entryIndex(this, paper.examPaperId)
       if (i >= 0) {
         this.selected_paper_list.splice(i, 1)
         this.saveSelectedPaperList()
@@ -124,7 +133,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
 
     /** Sets the chosen parts of one question; an empty list means the whole paper. */
     addByInfoIds(item: PaperListItem, questionId: CartQuestion['questionId'], infoIds: CartQuestion['questionInfoIdList']): void {
-      let entry = this.selected_paper_list.find((e) => e.examPaperID === item.exam_paper_id)
+      let entry = this.selected_paper_list[entryIndex(this, item.exam_paper_id)]
       if (!entry) {
         entry = this.addByExamPaper(item)
         if (!entry) return
@@ -144,7 +153,7 @@ export function paperCartMixin<B extends ReactiveCtor>(Base: B) {
     }
 
     delByExamPaperId(examPaperId: number): void {
-      const i = this.selected_paper_list.findIndex((e) => e.examPaperID === examPaperId)
+      const i = entryIndex(this, examPaperId)
       if (i < 0) return
       this.selected_paper_list.splice(i, 1)
       this.saveSelectedPaperList()
