@@ -111,7 +111,12 @@ const LAST_LOGINS = ['今天 07:42', '昨天 20:15', '3天前', '', '今天 12:0
 
 /** Students with roster fields that vary from one to the next, the same after every reset. */
 function students(names: string): StudentRecord[] {
-  return names.split(' ').map((student_name) => {
+  return studentsNamed(names.split(' '))
+}
+
+/** Students of the given names, numbered on from the last one made. */
+export function studentsNamed(names: string[]): StudentRecord[] {
+  return names.map((student_name) => {
     const id = nextStudentId++
     const n = id - 800001
     const signedIn = LAST_LOGINS[n % LAST_LOGINS.length]!

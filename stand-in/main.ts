@@ -1,13 +1,14 @@
-// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update] [--sound-port 5100]
+// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update] [--sound-port 5100] [--scale students=300,batches=1000]
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from './data'
 import { createStandIn } from './server'
+import { parseScale, type Scale } from './scale'
 import { DEV_SMS_CODE } from './registrationData'
 
 function usage(message: string): never {
   console.error(message)
-  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update] [--sound-port 5100]')
+  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update] [--sound-port 5100] [--scale students=N,batches=N]')
   process.exit(2)
 }
 
@@ -16,6 +17,7 @@ let port = 4100
 let appDir: string | undefined
 let offerUpdate = false
 let soundPort: number | undefined
+let scale: Scale | undefined
 for (let i = 0; i < args.length; i++) {
   const a = args[i]
   if (a === '--port') {
@@ -27,6 +29,12 @@ for (let i = 0; i < args.length; i++) {
   } else if (a === '--sound-port') {
     soundPort = Number(args[++i])
     if (!Number.isInteger(soundPort) || soundPort < 0 || soundPort > 65535) usage('--sound-port needs a port number')
+  } else if (a === '--scale') {
+    try {
+      scale = parseScale(args[++i] ?? '')
+    } catch (e) {
+      usage((e as Error).message)
+    }
   } else if (a === '--offer-update') {
     offerUpdate = true
   } else {
@@ -39,7 +47,7 @@ if (appDir && !existsSync(join(appDir, 'index.html'))) {
 
 // recordings go over https on a port of their own, 1000 above the service's unless told
 soundPort ??= port > 0 && port + 1000 <= 65535 ? port + 1000 : 0
-const standIn = createStandIn({ port, appDir, offerUpdate, soundPort, log: (line) => console.log(line) })
+const standIn = createStandIn({ port, appDir, offerUpdate, soundPort, scale, log: (line) => console.log(line) })
 await standIn.listen()
 
 const labels: Record<keyof typeof SAMPLE_ACCOUNTS, string> = {

@@ -12,6 +12,7 @@ import { envelope, json, notFound, raw, type ApiContext, type ApiRoute, type Env
 import { parseScript, StandInState, type RecordedRequest, type ScriptReply, type SessionLookup } from './state'
 import { buildPackages, loadSigningKey, type SignedPackage } from './update'
 import { createSoundServer } from './sounds'
+import type { Scale } from './scale'
 
 export interface CreateStandInOptions {
   port: number
@@ -23,6 +24,8 @@ export interface CreateStandInOptions {
   log?: (line: string) => void
   /** serve students' recordings over https on this port (0: any free one); none when absent */
   soundPort?: number
+  /** larger sample data, for the benchmarks */
+  scale?: Scale
 }
 
 export interface StandIn {
@@ -173,7 +176,7 @@ function matchSite(routes: SiteRoute[], method: string, path: string): { route: 
 }
 
 export function createStandIn(options: CreateStandInOptions): StandIn {
-  const state = new StandInState({ offerUpdate: options.offerUpdate ?? false })
+  const state = new StandInState({ offerUpdate: options.offerUpdate ?? false, scale: options.scale })
   const packages = buildPackages(loadSigningKey())
   const sites = siteRoutes(packages)
   const log = options.log ?? (() => {})

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { createSampleData, type SampleData, type TeacherRecord } from './data'
 import type { Env } from './reply'
+import { applyScale, type Scale } from './scale'
 
 export interface Session {
   token: string
@@ -94,6 +95,8 @@ export interface RecordedRequest {
 
 export interface StandInOptions {
   offerUpdate: boolean
+  /** larger sample data, for the benchmarks */
+  scale?: Scale
 }
 
 /** Everything a reset puts back. */
@@ -120,6 +123,7 @@ export class StandInState {
 
   reset(): void {
     this.data = createSampleData()
+    if (this.initial.scale) applyScale(this.data, this.initial.scale)
     this.sessions = new Sessions(this.data)
     this.scripts = []
     this.requests = []

@@ -1,0 +1,342 @@
+// Screens benchmark: builds the app, serves it with the stand-in on larger sample data, and in Chromium
+// at 375x812 with the CPU slowed 4x measures screens teachers use after start-up, each figure against
+// its reference in the same run, subject and reference alternating:
+//   - the exam detail's "题目" on first view against the same DOM put in by the browser alone (its
+//     stylesheets already there), without and with 150 ms round trips;
+//   - tap on a homework of the batch detail to the exam detail's first chart drawn, and the tab switches
+//     "统计" (exam detail) and "统计报告" (batch detail) to their first chart, against a bare page that
+//     fetches the same summary and chart code (the chart code already there for a tab switch) and draws
+//     the same option, without and with 150 ms round trips;
+//   - the homework list: the cost of an append at 990 cards shown against the cost at 10;
+//   - the per-item answers of a class of many students: a tap on a recording to "播放中" drawn against
+//     a plain button's tap-to-paint; the exam's students tab: a sort against the same table put in by
+//     the browser alone.
+// tsx scripts/bench-screens.ts [--runs 5] [--port 4307] [--students 300] [--batches 1000]
+//   [--only questions,charts,list,rows] [--app <built folder> (built with E2E_PORT=<port> --mode e2e; no build then)]
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Browser, Page } from '@playwright/test'
+import { build, createServer } from 'vite'
+import { SAMPLE_ACCOUNTS } from '../stand-in/data'
+import { homeworkBatches } from '../stand-in/homeworkData'
+import { createStandIn } from '../stand-in/server'
+import { addBuildButton, addFloorButton, CPU, Figures, LATENCY, launch, openTab, option, sheetsOf, STEP, tapToDrawn, textOption, watch } from './benchHarness'
+
+const RUNS = Math.min(option('--runs', 5), 50)
+const PORT = option('--port', 4307)
+const STUDENTS = option('--students', 300)
+const BATCHES = option('--batches', 1000)
+const ONLY = new Set((textOption('--only') ?? 'questions,charts,list,rows').split(','))
+const appDir = textOption('--app')
+const OUT = resolve(appDir ?? 'dist-bench-screens')
+const BASE = 'http://127.0.0.1:' + String(PORT)
+const DEADLINE = Date.now() + 40 * 60_000
+
+if (!appDir) {
+  process.env.E2E_PORT = String(PORT)
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
+}
+
+const standIn = createStandIn({ port: PORT, appDir: OUT, soundPort: PORT + 10, scale: { students: STUDENTS, batches: BATCHES } })
+await standIn.listen()
+const browser: Browser = await launch()
+
+// the open mock homework of 七年级(1)班 (the scaled class); its first paper carries every kind of question
+const batch = homeworkBatches(standIn.state.data).find((b) => b.examTitle === '第三周听说模拟练习' && b.ratioSetting > 0)!
+const examId = batch.batchId * 100 + 1
+const q = (o: Record<string, string | number>) => Object.entries(o).map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&')
+const BATCH_URL = '/#/subpages/homeworkGroupDetail/homeworkGroupDetail?' + q({ exam_id: examId, batch_id: batch.batchId, parent_id: batch.parentId, exam_title: batch.examTitle })
+const EXAM_URL = '/#/subpages/homeworkDetail/index?' + q({ exam_id: examId, batch_id: batch.batchId, parent_id: batch.parentId, class_name: batch.className })
+const LIST_URL = '/#/subpages/checkHomework/index'
+const EXAM = '.app-screen[data-route="/subpages/homeworkDetail/index"]'
+const BATCH = '.app-screen[data-route="/subpages/homeworkGroupDetail/homeworkGroupDetail"]'
+const on = (screen: string, hook: string) => `${screen} [data-test="${hook}"]`
+
+// A session stored as the app keeps it, so each page opens signed in.
+async function session(): Promise<string> {
+  const account = SAMPLE_ACCOUNTS.teacher
+  const post = await fetch(BASE + '/pro/v2/account/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: account.phone, password: account.password, role: 2, device: 'WXAPP' }) })
+  const token = ((await post.json()) as { retData: { token: string } }).retData.token
+  const info = (await (await fetch(BASE + '/pro/v2/user/info?token=' + token)).json()) as { retData: unknown }
+  const kv = { token, test_token: token, userInfo: info.retData }
+  return `(() => { if (sessionStorage.getItem('bench:seeded')) return; sessionStorage.setItem('bench:seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(kv)})) localStorage.setItem('kv:' + k, JSON.stringify(v)) })()`
+}
+
+const seed = await session()
+const token = /"token":"([^"]+)"/.exec(seed)![1]!
+
+async function tab(latency: number) {
+  if (Date.now() > DEADLINE) throw new Error('the benchmark ran out of time')
+  return openTab(browser, latency, seed)
+}
+
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: STEP })
+}
+
+const settle = (page: Page) => page.waitForTimeout(300)
+
+// ---- questions on first view
+
+const QUESTIONS = on(EXAM, 'questions-tab')
+
+/** The questions tab's DOM as the app draws it, with the stylesheets the page then has, and its number of questions. */
+async function questionsSnapshot(): Promise<{ html: string; sheets: string[]; count: number }> {
+  const { ctx, page } = await tab(0)
+  try {
+    await page.goto(BASE + EXAM_URL)
+    await shown(page, on(EXAM, 'students-tab'))
+    await page.locator(on(EXAM, 'tab-questions')).tap()
+    await shown(page, QUESTIONS + ' .question-list > *')
+    await page.waitForTimeout(1500)
+    const count = await page.locator(QUESTIONS + ' .question-list > *').count()
+    return { html: await page.locator(QUESTIONS).evaluate((e) => e.outerHTML), sheets: await sheetsOf(page), count }
+  } finally {
+    await ctx.close()
+  }
+}
+
+async function questionsFirstView(latency: number, count: number): Promise<number> {
+  const { ctx, page } = await tab(latency)
+  try {
+    await page.goto(BASE + EXAM_URL)
+    await shown(page, on(EXAM, 'student-row'))
+    await settle(page)
+    await watch(page, `${QUESTIONS} .question-list > *@${count}`)
+    await page.locator(on(EXAM, 'tab-questions')).tap()
+    return await tapToDrawn(page)
+  } finally {
+    await ctx.close()
+  }
+}
+
+async function questionsBuilt(latency: number, snap: { html: string; sheets: string[]; count: number }): Promise<number> {
+  const { ctx, page } = await tab(latency)
+  try {
+    await page.goto(BASE + EXAM_URL)
+    await shown(page, on(EXAM, 'student-row'))
+    await addBuildButton(page, on(EXAM, 'students-tab'), snap.html, snap.sheets)
+    await settle(page)
+    await watch(page, `#bench-built .question-list > *@${snap.count}`)
+    await page.locator('#bench-build').tap()
+    return await tapToDrawn(page)
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- charts
+
+const chartFile = () => {
+  const f = readdirSync(join(OUT, 'assets')).find((n) => /^echarts-.*\.js$/.test(n))
+  if (!f) throw new Error('no chart chunk in the build')
+  return '/assets/' + f
+}
+
+/** A bare page: a tap fetches the summary (and the chart code unless it is there) and draws the same option. */
+async function writeBarePage(): Promise<void> {
+  const summary = (await (await fetch(BASE + '/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))).json()) as { retData: { homework_info: Record<string, unknown> } }
+  const vite = await createServer({ logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
+  const { summaryCharts } = (await vite.ssrLoadModule('/src/components/scoreStats/options.ts')) as typeof import('../src/components/scoreStats/options')
+  await vite.close()
+  const option = summaryCharts(summary.retData.homework_info).ecjindu
+  const page = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<style>body{margin:0} #chart{width:100%;height:min(80vw,384px)} #go{position:fixed;right:8px;bottom:8px;padding:8px 12px}</style></head>
+<body><div id="chart"></div><button id="go" type="button">go</button>
+<script type="module">
+const option = ${JSON.stringify(option)}
+const code = () => import(${JSON.stringify(chartFile())})
+if (location.hash === '#warm') code()
+document.getElementById('go').addEventListener('click', async () => {
+  const [, lib] = await Promise.all([fetch(${JSON.stringify('/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))}).then((r) => r.json()), code()])
+  lib.createChart(document.getElementById('chart'), (c) => c.setOption(option))
+})
+</script></body></html>
+`
+  mkdirSync(join(OUT, 'bench-static'), { recursive: true })
+  writeFileSync(join(OUT, 'bench-static', 'chart.html'), page)
+}
+
+async function bareChart(latency: number, warm: boolean): Promise<number> {
+  const { ctx, page } = await tab(latency)
+  try {
+    await page.goto(BASE + '/bench-static/chart.html' + (warm ? '#warm' : ''))
+    await page.waitForLoadState('networkidle')
+    await settle(page)
+    await watch(page, '^#chart')
+    await page.locator('#go').tap()
+    return await tapToDrawn(page)
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** Batch detail: tap a homework to the exam detail's first chart; then, there, "学生" and back to "统计". */
+async function examCharts(latency: number): Promise<{ open: number; stats: number; report: number }> {
+  const { ctx, page } = await tab(latency)
+  try {
+    await page.goto(BASE + BATCH_URL)
+    await page.locator(on(BATCH, 'tab-0')).tap()
+    await shown(page, on(BATCH, 'homework'))
+    await settle(page)
+    await watch(page, '^' + on(EXAM, 'chart-progress'))
+    await page.locator(on(BATCH, 'homework')).first().tap()
+    const open = await tapToDrawn(page)
+    await shown(page, on(EXAM, 'student-row'))
+    await settle(page)
+    await watch(page, '^' + on(EXAM, 'chart-progress'))
+    await page.locator(on(EXAM, 'tab-stats')).tap()
+    const stats = await tapToDrawn(page)
+    await page.locator('.app-screen:visible .app-bar__back').tap()
+    await shown(page, on(BATCH, 'homework'))
+    await settle(page)
+    await watch(page, '^' + on(BATCH, 'chart-progress'))
+    await page.locator(on(BATCH, 'tab-2')).tap()
+    const report = await tapToDrawn(page)
+    return { open, stats, report }
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- the homework list
+
+async function listAppends(): Promise<{ at10: number; atMany: number; shown: number }> {
+  const { ctx, page } = await tab(0)
+  const CARD = '.app-screen[data-route="/subpages/checkHomework/index"] [data-test="hw-card"]'
+  const append = async (have: number) => {
+    await watch(page, `${CARD}@${have + 10}`)
+    // the tap time stands for the moment the foot is reached
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { tap: number } }).__bench
+      b.tap = performance.timeOrigin + performance.now()
+      const foots = document.querySelectorAll('.check-hw__foot')
+      foots[foots.length - 1]!.scrollIntoView({ block: 'end' })
+    })
+    return tapToDrawn(page)
+  }
+  try {
+    await page.goto(BASE + LIST_URL)
+    await page.locator(CARD).nth(9).waitFor({ state: 'visible' })
+    await settle(page)
+    const at10 = await append(10)
+    let have = 20
+    while (have < BATCHES - 10) {
+      await settle(page)
+      await append(have)
+      have += 10
+    }
+    await settle(page)
+    const atMany = await append(have)
+    return { at10, atMany, shown: have }
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- many students
+
+async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: number; built: number }> {
+  const { ctx, page } = await tab(0)
+  const ANSWERS = '.app-screen[data-route="/pages/studentAnswer/index"]'
+  try {
+    await page.goto(BASE + EXAM_URL)
+    await shown(page, on(EXAM, 'student-row'))
+    await page.locator(on(EXAM, 'student-row')).nth(STUDENTS - 1).waitFor({ state: 'attached' })
+    // a sort: the first row changes
+    await settle(page)
+    await watch(page, '!' + on(EXAM, 'student-row'))
+    await page.locator(on(EXAM, 'sort-最终得分')).tap()
+    const sort = await tapToDrawn(page)
+    // the same table put in by the browser alone
+    const html = await page.locator(on(EXAM, 'students-tab')).evaluate((e) => e.outerHTML)
+    await addBuildButton(page, on(EXAM, 'students-tab'), html, [])
+    await settle(page)
+    await watch(page, `#bench-built [data-test="student-row"]@${STUDENTS}`)
+    await page.locator('#bench-build').tap()
+    const built = await tapToDrawn(page)
+    await page.evaluate(() => document.getElementById('bench-build')?.remove())
+    await page.evaluate(() => document.getElementById('bench-built')?.remove())
+
+    await page.locator(on(EXAM, 'tab-questions')).tap()
+    await page.locator(QUESTIONS + ' .question-list > *').filter({ hasText: '短文朗读' }).locator('[data-test="to-answer"]').first().tap()
+    const rows = page.locator(ANSWERS + ' [data-test="answer-row"]')
+    await rows.nth(Math.min(STUDENTS, 200) - 1).waitFor({ state: 'attached' })
+    const floorTap = await addFloorButton(page)
+    const play: number[] = []
+    const floor: number[] = []
+    const recordings = rows.filter({ has: page.locator('[data-test="play"]') })
+    for (let i = 0; i < 3; i++) {
+      floor.push(await floorTap())
+      await settle(page)
+      const row = recordings.nth(i * 2)
+      await watch(page, '!' + ANSWERS + ` [data-test="answer-row"]:nth-child(${(await row.evaluate((e) => Array.from(e.parentElement!.children).indexOf(e))) + 1}) [data-test="play"]`)
+      await row.tap()
+      play.push(await tapToDrawn(page))
+      // stop it before the next one
+      await row.tap()
+    }
+    return { play, floor, sort, built }
+  } finally {
+    await ctx.close()
+  }
+}
+
+const figures = new Figures()
+const questionsRows = [0, LATENCY].map((l) => figures.row(`exam detail 题目, first view${l ? `, ${l} ms RTT` : ''}`, 'same DOM put in by the browser', 2))
+const chartRows = [0, LATENCY].map((l) => ({
+  open: figures.row(`homework tap to first chart${l ? `, ${l} ms RTT` : ''}`, 'bare page: summary + chart code + draw', 1.3),
+  stats: figures.row(`exam detail 统计 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
+  report: figures.row(`batch detail 统计报告 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
+}))
+const listRow = figures.row(`homework list append at ${BATCHES - 10} cards`, 'the same append at 10 cards', 1.3)
+const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'button tap-to-paint', 1.5)
+const sortRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'same table put in by the browser', 0.5)
+
+try {
+  const snap = ONLY.has('questions') ? await questionsSnapshot() : null
+  if (ONLY.has('charts')) await writeBarePage()
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(`run ${i + 1}/${RUNS}\r`)
+    if (snap) {
+      for (const [k, l] of [0, LATENCY].entries()) {
+        questionsRows[k]!.app.push(await questionsFirstView(l, snap.count))
+        questionsRows[k]!.ref.push(await questionsBuilt(l, snap))
+      }
+    }
+    if (ONLY.has('charts')) {
+      for (const [k, l] of [0, LATENCY].entries()) {
+        const r = chartRows[k]!
+        const app = await examCharts(l)
+        r.open.app.push(app.open)
+        r.open.ref.push(await bareChart(l, false))
+        r.stats.app.push(app.stats)
+        r.report.app.push(app.report)
+        const warm = await bareChart(l, true)
+        r.stats.ref.push(warm)
+        r.report.ref.push(warm)
+      }
+    }
+    if (ONLY.has('rows')) {
+      const rows = await answerRows()
+      playRow.app.push(...rows.play)
+      playRow.ref.push(...rows.floor)
+      sortRow.app.push(rows.sort)
+      sortRow.ref.push(rows.built)
+    }
+    if (ONLY.has('list')) {
+      const list = await listAppends()
+      listRow.app.push(list.atMany)
+      listRow.ref.push(list.at10)
+    }
+  }
+} finally {
+  await browser.close()
+  await standIn.close()
+}
+
+figures.rows.splice(0, figures.rows.length, ...figures.rows.filter((r) => r.app.length))
+figures.print(
+  `Screens benchmark: Chromium 375x812, CPU x${CPU}, ${RUNS} runs, subject and reference alternating; ${STUDENTS} students in the class, ${BATCHES} batches; ms, median (min-max)`,
+)
