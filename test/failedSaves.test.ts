@@ -253,3 +253,121 @@ describe('a failed save says so and keeps what the teacher typed', () => {
     expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
   })
 })
+
+// Each write the demonstration guard stops is told as refused, never as a network failure or a
+// screen's own failure text. (The editors, class screens, groups, publishing, the batch comment,
+// the essay editor and photo uploads have theirs beside their other tests.)
+interface WriteCase {
+  write: string
+  url: string
+  loads: (t: TestApp) => void
+  act: (s: Screen) => Promise<unknown>
+}
+
+const TRANSCRIPT_URL = '/subpages/transcript/index?examId=990101&studentId=800002&className=七年级(1)班&examTitle=周测&paperTitle=模拟卷一&paperType=2&highestScore=88'
+const transcriptLoads = (t: TestApp) =>
+  t.fake.on('/homework/student/detail', ok({
+    user: { user_name: '张雨涵' },
+    paper_info: { paper_type: 2, item_num: 0, question_num: 0, paper_detail: [] },
+    exam_attend: { exam_attend_id: 930001, exam_status: 101, score: 7, paper_score: 9, is_like: 0, exam_remark: '很好' },
+    exam_attend_result: [],
+  }))
+const giveBackLoads = (t: TestApp) =>
+  t.fake.on('/batch-homework-list', ok({
+    is_auto_back: 1, auto_back_limit: 0, ratio_setting: 80,
+    homeworkList: [{ exam_id: 73000101, exam_title: '听说练习', paper_type: 2, student_list: [{ exam_attend_id: 9001, user_id: 1, student: { student_name: '李子轩' }, status: 201, ratio_score: 50, score: 50, onback: 0 }] }],
+  }))
+const GIVE_BACK_URL = '/subpages/giveBackHomework/index?batch_id=730001&parent_id=91001'
+type Transcript = import('@/subpages/transcript/index').default
+type BlackList = import('@/subpages/blackList/index').default
+
+const writes: WriteCase[] = [
+  ...(
+    [
+      ['check mark', (a) => a.checkHomework()],
+      ['deadline', (a) => a.changeHomeworkFinishTime('2027-01-10 20:00')],
+      ['start time', (a) => a.changeHomeworkPublishTime('2027-01-09 08:00')],
+      ['batch title', (a) => a.updateBatchName('第二周作业')],
+      ['repeated submission', (a) => a.updateBatchRedoSetting()],
+      ['late submission', (a) => a.updateBatchSubmitSetting()],
+      ['urging', (a) => a.urgeHwConfirm()],
+      ['share text', (a) => a.getShareData('1')],
+    ] as const
+  ).map(([write, act]): WriteCase => ({ write: 'batch ' + write, url: BATCH_URL, loads: batchLoads, act: (s) => act(batchOf(s)) })),
+  {
+    write: 'batch scores view',
+    url: BATCH_URL,
+    loads: (t) => {
+      t.fake.on('/new-detail/summary', ok({ homework_info: { top_student: [] } }))
+      t.fake.on((r) => r.url.split('?')[0]!.endsWith('/v3/homework/teacher/new-detail'), ok({ ...batch, exam_mode: 2, show_grades: 0 }))
+    },
+    act: (s) => batchOf(s).showGrades(),
+  },
+  { write: 'give-back limit', url: GIVE_BACK_URL, loads: giveBackLoads, act: (s) => (s as GiveBackHomework).set_auto_back_limit(3) },
+  {
+    write: 'giving work back by hand',
+    url: GIVE_BACK_URL,
+    loads: giveBackLoads,
+    act: async (s) => {
+      const g = s as GiveBackHomework
+      g.changeTab(0)
+      await flush()
+      g.setStudentCheck(-1)
+      await g.giveBackHomework()
+    },
+  },
+  { write: 'score report praise', url: TRANSCRIPT_URL, loads: transcriptLoads, act: (s) => (s as Transcript).toggleLike() },
+  {
+    write: 'score report comment',
+    url: TRANSCRIPT_URL,
+    loads: transcriptLoads,
+    act: (s) => {
+      const r = s as Transcript
+      r.remark = '读得很流利。'
+      return r.confirmComment()
+    },
+  },
+  { write: 'score report comment removal', url: TRANSCRIPT_URL, loads: transcriptLoads, act: (s) => (s as Transcript).delComment() },
+  { write: 'score report share', url: TRANSCRIPT_URL, loads: transcriptLoads, act: (s) => (s as Transcript).shareReport() },
+  {
+    write: 'blacklist removal (a GET)',
+    url: '/subpages/blackList/index',
+    loads: (t) => t.fake.on('/black-list/list', ok([{ class_id: 50101, student_id: 800009, student_name: '吴思远', class_name: '七年级(1)班' }])),
+    act: (s) => (s as BlackList).removeBL(0),
+  },
+  {
+    write: 'class rename',
+    url: '/pages/editClassDetail/index?classId=50101&gradeId=7&className=七 (1) 班',
+    loads: () => {},
+    act: (s) => {
+      ;(s as import('@/pages/editClassDetail/index').default).className = '兴趣班'
+      return (s as import('@/pages/editClassDetail/index').default).submitClass()
+    },
+  },
+]
+
+const writeRegistry: ScreenRegistry = {
+  ...Object.fromEntries([...new Set(writes.map((c) => c.url.split('?')[0]!))].map((r) => [r, screens[r]!])),
+  '/pages/home/index': stub,
+}
+
+describe('a write refused for a demonstration account says so', () => {
+  it.each(writes.map((c) => [c.write, c] as const))('%s', async (_write, c) => {
+    const t = createTestApp({ store: { token: 'demo-tk', test_token: 'tk-1', userInfo: { user_id: 10231, jwt_token: 'jwt-1' } }, screens: writeRegistry })
+    t.fake.on('/logstores/', ok(null))
+    t.fake.on('/load-we-chat-log/', ok(null))
+    c.loads(t)
+    await t.ctx.nav.reLaunch('/pages/home/index')
+    await t.ctx.nav.navigateTo(c.url)
+    await flush(20)
+    const before = t.fake.requests.length
+    expect(t.fake.toastTitles).toEqual([])
+    await c.act(t.ctx.nav.top!.screen)
+    await flush(20)
+    const said = [...t.fake.toastTitles, ...t.fake.modals.filter((m) => m.showCancel === false).map((m) => m.content || m.title)]
+    expect(said).toEqual([REFUSED])
+    const writesSent = t.fake.requests.slice(before).filter((r) => (r.method === 'POST' || r.url.includes('/black-list/del')) && !r.url.includes('/load-we-chat-log/'))
+    expect(writesSent).toEqual([])
+    expect(t.fake.loading.every((l) => !l.shown)).toBe(true)
+  })
+})
