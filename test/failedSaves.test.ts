@@ -292,7 +292,7 @@ const writes: WriteCase[] = [
       ['late submission', (a) => a.updateBatchSubmitSetting()],
       ['urging', (a) => a.urgeHwConfirm()],
       ['share text', (a) => a.getShareData('1')],
-    ] as const
+    ] as [string, (a: HomeworkGroupDetail['actions']) => Promise<unknown>][]
   ).map(([write, act]): WriteCase => ({ write: 'batch ' + write, url: BATCH_URL, loads: batchLoads, act: (s) => act(batchOf(s)) })),
   {
     write: 'batch scores view',
