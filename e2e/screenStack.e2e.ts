@@ -153,3 +153,46 @@ test('an address typed in the running tab opens its route as a reload would, wit
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   expect((await recorded(request)).requests.some((r) => r.path === '/v2/user/info')).toBe(true)
 })
+
+test("a question whose renderer's code cannot be fetched keeps its block with a line that says so; the next opening draws it", async ({ page, request }) => {
+  let up = false
+  await page.route(/\/questions-[^/]*\.(js|css)$/, (r) => (up ? r.fallback() : r.abort()))
+  await openHome(page, request, SAMPLE_ACCOUNTS.teacher)
+  await page.locator('[data-test^="tile-"]', { hasText: '趣味配音' }).tap()
+  await screenNow(page).locator('[data-test="clip-open"]').first().tap()
+  await expect(barTitle(page)).toHaveText('详情')
+  const failed = screenNow(page).locator('[data-test="question-failed"]')
+  await expect(failed.first()).toHaveText('题目加载失败，请稍后重试')
+  await screenshot(page, 'screen-stack-renderer-failed')
+
+  up = true
+  await screenNow(page).locator('.app-bar__back').tap()
+  await screenNow(page).locator('[data-test="clip-open"]').first().tap()
+  await expect(barTitle(page)).toHaveText('详情')
+  await expect(screenNow(page).locator('[data-test="question"]').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})
+
+test("with the toast and dialog code blocked, what sign-in must say shows in the browser's own dialog, and a correct sign-in reaches home", async ({ page }) => {
+  await page.route(/\/widgets-[^/]*\.(js|css)$/, (r) => r.abort())
+  const said: string[] = []
+  page.on('dialog', (d) => {
+    said.push(d.message())
+    void d.accept()
+  })
+  await page.goto('/')
+  await expect(barTitle(page)).toHaveText('登录账号')
+  await hook(page, 'agree').tap()
+  await hook(page, 'phone').fill(SAMPLE_ACCOUNTS.teacher.phone)
+  await hook(page, 'password').fill('wrong-pass')
+  await hook(page, 'login').tap()
+  await expect.poll(() => said).toEqual(['账号或密码错误'])
+  await hook(page, 'password').fill(SAMPLE_ACCOUNTS.teacher.password)
+  await hook(page, 'login').tap()
+  await expect(barTitle(page)).toHaveText('Quorlith-教师版')
+  await expect(hook(page, 'header-name')).toBeVisible()
+  // and a screen further on opens as well
+  await page.locator('[data-test^="row-"]', { hasText: '班级管理' }).tap()
+  await expect(barTitle(page)).toHaveText('班级管理')
+  expect(said).toEqual(['账号或密码错误'])
+})

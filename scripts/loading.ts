@@ -19,7 +19,7 @@ export const firstUseWidgets = ['src/platform/web/ui.ts', 'src/pages/index/HostC
 /**
  * Chunk names: a screen's class and view (with its styles) form one chunk, and the modules the
  * first screen needs beyond the entry form one "start" chunk, so a screen costs one fetch step.
- * The widgets the first screen loads on first use come, with what they need, in one "widgets" chunk,
+ * The widgets the first screen loads on first use come, with what only they need, in one "widgets" chunk,
  * and the question renderers with what only they need in one "questions" chunk.
  */
 export function chunkGroups(root: string, entryModule: string, firstScreen: string) {
@@ -42,6 +42,20 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
       if (seen.has(id)) continue
       seen.add(id)
       todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+
+  /** Every module the app can load, statically or on first use, without passing through `skip`. */
+  function loadable(ctx: Context, skip: Set<string>): Set<string> {
+    const seen = new Set<string>()
+    const todo = [entryModule]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id) || skip.has(id)) continue
+      seen.add(id)
+      const info = ctx.getModuleInfo(id)
+      todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
     }
     return seen
   }
@@ -75,7 +89,10 @@ export function chunkGroups(root: string, entryModule: string, firstScreen: stri
           seenCtx = ctx
           const entry = reach(ctx, [entryModule])
           start = new Set([...reach(ctx, [firstScreen + '.ts', firstScreen + '.vue'])].filter((m) => !entry.has(m)))
-          widgets = new Set([...reach(ctx, firstUseWidgets.map((w) => join(root, w)))].filter((m) => !entry.has(m) && !start.has(m)))
+          // only what nothing else loads: a screen must open even when the widgets' chunk cannot be fetched
+          const roots = firstUseWidgets.map((w) => join(root, w))
+          const elsewhere = loadable(ctx, new Set(roots))
+          widgets = new Set([...reach(ctx, roots)].filter((m) => !elsewhere.has(m)))
         }
         if (screenOf(id)) return null
         return start.has(id) ? 'start' : widgets.has(id) ? 'widgets' : null

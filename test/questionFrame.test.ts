@@ -4,6 +4,7 @@ import { createApp, defineComponent, h, nextTick, ref, type App as VueApp } from
 import QuestionListView from '@/components/question/QuestionList.vue'
 import { ALL_HOSTS, mappedTypes, rendererInputs, rendererKey, type HostContext, type RendererHost, type RendererKey } from '@/components/question/dispatch'
 import type { PaperQuestion, StudentItemResult } from '@/mixin/questionTypes'
+import { onFirstUse } from '@/components/question/registry'
 import TestRenderer from './support/TestRenderer.vue'
 import TestWordRenderer from './support/TestWordRenderer.vue'
 import { createTestApp, flush } from './testApp'
@@ -87,7 +88,7 @@ describe('question type dispatch', () => {
 const renderers = { qtype1: TestRenderer, qtype9: TestRenderer, qtype5: TestRenderer, qtype40: TestWordRenderer }
 let app: VueApp | null = null
 
-function mountHost(o: { host: RendererHost; questions: PaperQuestion[]; context?: HostContext; store?: Record<string, unknown> }) {
+function mountHost(o: { host: RendererHost; questions: PaperQuestion[]; context?: HostContext; store?: Record<string, unknown>; renderers?: typeof renderers }) {
   const t = createTestApp({ screens: {}, settings: { paperSite: PAPER }, store: o.store })
   const selections: unknown[][] = []
   const stop = ref(false)
@@ -98,7 +99,7 @@ function mountHost(o: { host: RendererHost; questions: PaperQuestion[]; context?
         questions: o.questions,
         context: o.context,
         stopAutotrue: stop.value,
-        renderers,
+        renderers: o.renderers ?? renderers,
         onStopAllplayer: () => (stop.value = !stop.value),
         onSelectInfo: (...args: unknown[]) => selections.push(args),
       }),
@@ -185,6 +186,23 @@ describe('a host draws its questions through the dispatch table', () => {
     app!.unmount()
     const onReport = mountHost({ host: 'scoreReport', questions: list })
     expect(onReport.all('question-title').map((e) => e.textContent)).toEqual(['听对话，选择正确答案', '朗读短文', '朗读句子'])
+  })
+
+  it("keeps a question's block with a line when its renderer's code cannot be fetched, and fetches it again on the next drawing", async () => {
+    let fetches = 0
+    // a module record, as a dynamic import gives
+    const fetched = { default: TestRenderer, [Symbol.toStringTag]: 'Module' }
+    const failingOnce = onFirstUse(() => (++fetches === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(fetched)))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const questions = [choice({ qs_title: '听对话' }), spoken({ qs_title: '朗读句子' })]
+    const first = mountHost({ host: 'examDetail', questions, renderers: { ...renderers, qtype1: failingOnce } })
+    await flush()
+    expect([...first.el.querySelector('.question-list')!.children].map((e) => e.textContent!.trim())).toEqual(['题目加载失败，请稍后重试', expect.stringContaining('朗读句子')])
+    app!.unmount()
+    const again = mountHost({ host: 'examDetail', questions, renderers: { ...renderers, qtype1: failingOnce } })
+    await flush()
+    expect([fetches, again.all('question-failed'), again.all('question-title').map((e) => e.textContent)]).toEqual([2, [], ['听对话', '朗读句子']])
   })
 
   it('draws the title row and subtitle; a record without infos shows only those', () => {

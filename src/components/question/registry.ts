@@ -1,5 +1,6 @@
 import { defineAsyncComponent, markRaw, type Component as VueComponent } from 'vue'
 import type { RendererKey } from './dispatch'
+import RendererFailed from './RendererFailed.vue'
 
 type Loader = () => Promise<{ default: VueComponent }>
 
@@ -36,9 +37,15 @@ const loaders: Partial<Record<RendererKey, Loader>> = {
   qType80: () => import('./qType80.vue'),
 }
 
+/**
+ * A renderer that loads on first use. Where its code cannot be fetched, its question's block says
+ * so; the next drawing fetches again.
+ */
+export const onFirstUse = (load: Loader): VueComponent => markRaw(defineAsyncComponent({ loader: load, errorComponent: RendererFailed }))
+
 /** Each key's component: one that loads on first use until fetchRenderers has the renderer itself. */
 export const rendererComponents: Partial<Record<RendererKey, VueComponent>> = Object.fromEntries(
-  Object.entries(loaders).map(([key, load]) => [key, markRaw(defineAsyncComponent(load))]),
+  Object.entries(loaders).map(([key, load]) => [key, onFirstUse(load)]),
 )
 
 let fetched: Promise<void> | null = null
