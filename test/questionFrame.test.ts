@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App as VueApp } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, type App as VueApp, type Component } from 'vue'
 import QuestionListView from '@/components/question/QuestionList.vue'
 import { ALL_HOSTS, mappedTypes, rendererInputs, rendererKey, type HostContext, type RendererHost, type RendererKey } from '@/components/question/dispatch'
 import type { PaperQuestion, StudentItemResult } from '@/mixin/questionTypes'
@@ -88,7 +88,7 @@ describe('question type dispatch', () => {
 const renderers = { qtype1: TestRenderer, qtype9: TestRenderer, qtype5: TestRenderer, qtype40: TestWordRenderer }
 let app: VueApp | null = null
 
-function mountHost(o: { host: RendererHost; questions: PaperQuestion[]; context?: HostContext; store?: Record<string, unknown>; renderers?: typeof renderers }) {
+function mountHost(o: { host: RendererHost; questions: PaperQuestion[]; context?: HostContext; store?: Record<string, unknown>; renderers?: Partial<Record<RendererKey, Component>> }) {
   const t = createTestApp({ screens: {}, settings: { paperSite: PAPER }, store: o.store })
   const selections: unknown[][] = []
   const stop = ref(false)
