@@ -130,6 +130,10 @@ test('the batch report tab: pass figures, the names copied, both charts and the 
   await expect(popup).toContainText(/未达标名单：\S+/)
   const text = (await on(page, 'names-text').textContent())!
   await screenshot(page, 'batch-report-names')
+  // a tap beside the box closes the pop-up
+  await popup.tap({ position: { x: 8, y: 8 } })
+  await expect(popup).toBeHidden()
+  await on(page, 'missed-names').tap()
   await on(page, 'copy-names').tap()
   await expect(popup).toBeHidden()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text)
