@@ -14,7 +14,7 @@ import { fakePoster } from './fakePoster'
 
 export type Reply = { statusCode?: number; data: unknown; header?: Record<string, string> } | { fail: string }
 type Match = string | RegExp | ((req: HttpRequestOptions) => boolean)
-type Replier = Reply | ((req: HttpRequestOptions) => Reply)
+export type Replier = Reply | ((req: HttpRequestOptions) => Reply)
 
 interface Rule {
   match: Match

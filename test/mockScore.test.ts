@@ -6,7 +6,7 @@ import MockList, { type ExamBatch } from '@/subpages/mockScore/components/mock-e
 import type MockScore from '@/subpages/mockScore/index'
 import type MockDetail from '@/subpages/mockScore/detail'
 import { createTestApp, flush } from './testApp'
-import { ok, refused, transportFailure, type Reply } from './fakePlatform'
+import { ok, refused, transportFailure, type Replier, type Reply } from './fakePlatform'
 
 const API = 'https://api.pro.test'
 const INFO = '/v4/teacher/get-teacher-info'
@@ -47,15 +47,22 @@ describe('mock-exam account binding', () => {
   })
 
   it.each([
-    ['without retData', ok(null, 2000)],
-    ['after a transport failure', transportFailure],
-  ])('never reports when the teacher record cannot be loaded (%s)', async (_, reply) => {
+    ['without retData', ok(null, 2000), '网络通信错误！', ['网络通信错误！']],
+    ['after a transport failure', transportFailure, '网络通信错误！', ['网络通信错误！']],
+    ['after an HTML error page', { statusCode: 502, data: '<html>502</html>' }, '网络通信错误！', ['网络通信错误！']],
+    ['after a refusal', refused('账号异常', 2001), '账号异常', ['账号异常']],
+    ['after another code', refused('服务异常', 5000), '服务异常', ['异常错误，请稍后再试！retCode:5000']],
+  ])('never reports, and says so in place of the binding, when the teacher record cannot be loaded (%s)', async (_, reply, message, toasts) => {
     const t = app()
-    t.fake.on(INFO, reply)
+    t.fake.once(INFO, reply)
+    t.fake.on(INFO, ok(bound, 2000))
     const { c, events } = component(BindAccount)
     c.mounted()
     await flush()
-    expect([c.isBind, events]).toEqual([false, []])
+    expect([c.isBind, events, c.loadError, t.fake.toastTitles]).toEqual([false, [], message, toasts])
+    c.loadRecord()
+    await flush()
+    expect([c.isBind, events, c.loadError]).toEqual([true, [['loadTab', 'loadTab']], ''])
   })
 
   it.each([
@@ -304,7 +311,7 @@ describe('mock-exam scores screen', () => {
   })
 })
 
-async function openDetail(query: string, reply: Reply) {
+async function openDetail(query: string, reply: Replier) {
   const t = app()
   t.fake.on(SCORES, reply)
   await t.ctx.nav.reLaunch('/subpages/mockScore/index')
@@ -338,10 +345,21 @@ describe('mock-exam score detail', () => {
     ['code 2001', refused('所选批次的试卷名必须相同', 2001), '所选批次的试卷名必须相同'],
     ['another code', refused('服务异常', 5000), '异常错误：或暂时无法查看'],
     ['code 2000 without data', ok(null, 2000), '异常错误：或暂时无法查看'],
+    ['code 2000 with a text', ok('暂无', 2000), '异常错误：或暂时无法查看'],
+    ['code 2000 with a record', ok({ list: [] }, 2000), '异常错误：或暂时无法查看'],
+    ['an HTML error page', { statusCode: 500, data: '<html>500</html>' }, '异常错误：或暂时无法查看'],
   ])('after %s shows its dialog and goes back when confirmed', async (_, reply, text) => {
     const { fake, ctx } = await openDetail(encodeURIComponent('["PC1"]'), reply)
     expect(fake.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', text, false]])
     expect(ctx.nav.stack.map((e) => e.path)).toEqual(['/subpages/mockScore/index'])
+  })
+
+  it('without an answer keeps the message in place of the scores, and "重新加载" loads them', async () => {
+    const replies: Reply[] = [transportFailure, ok(classScores, 2000)]
+    const { fake, screen } = await openDetail(encodeURIComponent('["PC1"]'), () => replies.shift()!)
+    expect([screen.loadError, fake.toastTitles, fake.modals]).toEqual(['网络通信错误！', ['网络通信错误！'], []])
+    await screen.onGETExamStudentScoreList()
+    expect([screen.loadError, screen.chosen?.className]).toEqual(['', '七年级(1)班'])
   })
 
   it('never evaluates the query: anything but a JSON list is refused without a request', async () => {

@@ -63,6 +63,8 @@ export default class MockDetail extends Screen {
   parms: { batchNameList: string[] } = { batchNameList: [] }
   batchNameList: string[] = []
   classScoreItems: ClassScore[] = []
+  /** what shows in place of the scores when they got no answer; "" otherwise */
+  loadError = ''
   selectedClass: ClassScore | Record<string, never> = {}
   selectedIndex = -1
   showPicker = false
@@ -88,17 +90,21 @@ export default class MockDetail extends Screen {
   }
 
   async onGETExamStudentScoreList(): Promise<void> {
+    this.loadError = ''
     let body: unknown
     try {
       body = (await GETExamStudentScoreList({ batchNameList: [...this.parms.batchNameList] })).data
     } catch (e) {
       logger.error('mock detail failed: ' + errorText(e))
-      toast(failureText(e, NETWORK_ERROR))
+      this.loadError = failureText(e, NETWORK_ERROR)
+      toast(this.loadError)
       return
     }
+    if (this.left) return
     const code = codeOf(body)
     const data = isRecord(body) ? body.retData : undefined
-    if (code === ResultCode.OK && data !== undefined && data !== null && data !== false && data !== 0 && data !== '') {
+    // only a list of classes can be drawn; any other answer is told as the failure it is
+    if (code === ResultCode.OK && Array.isArray(data)) {
       this.classScoreItems = classScores(data)
       this.selectedIndex = this.classScoreItems.length ? 0 : -1
       this.selectedClass = this.classScoreItems[0] ?? {}

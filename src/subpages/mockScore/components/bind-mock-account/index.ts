@@ -1,7 +1,10 @@
 import { Component } from '@/framework/component'
 import { showModal } from '@/api/request'
 import { GETTeacherInfo } from '@/api/teacherInfoApi'
-import { NETWORK_ERROR, errorText, isRecord, retMsgOf, textOf } from '@/api/read'
+import { NETWORK_ERROR, errorText, isRecord, loaded, retMsgOf, textOf } from '@/api/read'
+import { apiRequestToasted } from '@/api/apiRequest'
+import { ResultCode } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
 import { failureText } from '@/api/request'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
@@ -30,12 +33,19 @@ export default class BindAccount extends Component {
   teacherAccount = ''
   teacherPassword = ''
   mockExamUserCode = ''
+  /** what shows in place of the binding when the teacher record could not be read; "" otherwise */
+  loadError = ''
 
   override created(): void {
     this.teacherAccount = textOf(this.app.platform.store.get(ACCOUNT_KEY))
   }
 
   override mounted(): void {
+    this.loadRecord()
+  }
+
+  /** Reads the teacher record and shows the binding it holds; the list is told to load once it is in. */
+  loadRecord(): void {
     this.onGETTeacherInfo().then(
       (record) => {
         this.onChkMockBind(record)
@@ -45,26 +55,33 @@ export default class BindAccount extends Component {
     )
   }
 
-  /** Resolves with the fresh teacher record; an answer without one never settles. */
-  onGETTeacherInfo(): Promise<Record<string, unknown>> {
+  /**
+   * Resolves with the fresh teacher record. Without one (no answer, a refusal, another shape) the
+   * failure is said, kept in place of the binding (so no form claims an unbound account), and the
+   * promise rejects.
+   */
+  async onGETTeacherInfo(): Promise<Record<string, unknown>> {
     const stored = this.app.platform.store.get(V4_USER_KEY)
     this.userInfo = isRecord(stored) ? stored : {}
-    return new Promise((resolve, reject) => {
-      GETTeacherInfo().then(
-        (res) => {
-          const data = isRecord(res.data) ? res.data.retData : undefined
-          if (!present(data)) return
-          const record = isRecord(data) ? data : {}
-          this.userInfo = record
-          this.app.platform.store.set(V4_USER_KEY, record)
-          resolve(record)
-        },
-        (e: unknown) => {
-          logger.error('teacher record failed: ' + errorText(e))
-          reject(e)
-        },
-      )
-    })
+    this.loadError = ''
+    let res: HttpResponse<unknown>
+    try {
+      res = await GETTeacherInfo()
+    } catch (e) {
+      logger.error('teacher record failed: ' + errorText(e))
+      this.loadError = NETWORK_ERROR
+      toast(NETWORK_ERROR)
+      throw e
+    }
+    const answer = loaded(res, ResultCode.OK, isRecord)
+    if (!answer.ok) {
+      this.loadError = answer.message
+      if (!apiRequestToasted(res)) toast(answer.message)
+      throw new Error('teacher record: ' + answer.message)
+    }
+    this.userInfo = answer.data
+    this.app.platform.store.set(V4_USER_KEY, answer.data)
+    return answer.data
   }
 
   onChkMockBind(record?: unknown): void {
