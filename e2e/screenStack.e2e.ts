@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { barTitle, hook, openHome, recorded, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, toast } from './support'
+import { createSampleData } from '../stand-in/data'
+import { homeworkBatches } from '../stand-in/homeworkData'
+import { barTitle, hook, openHome, recorded, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)
@@ -195,4 +197,20 @@ test("with the toast and dialog code blocked, what sign-in must say shows in the
   await page.locator('[data-test^="row-"]', { hasText: '班级管理' }).tap()
   await expect(barTitle(page)).toHaveText('班级管理')
   expect(said).toEqual(['账号或密码错误'])
+})
+
+test('a refusal stays readable when the screen starts its next load right after it', async ({ page, request }) => {
+  const batch = homeworkBatches(createSampleData())[0]!
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/teacher/detail/summary', reply: { envelope: { retCode: 1, retMsg: '作业不存在', retData: null } } })
+  await scriptReply(request, { method: 'GET', path: '/v2/teacher/homework/student/list', reply: { delay: 3000 } })
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/homeworkDetail/index?exam_id=' + String(batch.batchId * 100 + 1) + '&batch_id=' + String(batch.batchId) + '&parent_id=' + String(batch.parentId))
+  const refusal = toast(page, '作业不存在')
+  await expect(refusal).toBeVisible()
+  const seen = Date.now()
+  // the student list is loading meanwhile; its loading toast waits for the refusal's time
+  await expect.poll(async () => (await requestsTo(request, '/v2/teacher/homework/student/list')).length).toBe(1)
+  await expect(toast(page, '加载中...')).toBeVisible({ timeout: 4000 })
+  expect(Date.now() - seen).toBeGreaterThanOrEqual(1300)
+  await expect(refusal).toBeHidden()
 })

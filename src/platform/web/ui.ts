@@ -1,26 +1,48 @@
 import type { ModalOptions, ModalResult, ToastOptions, UiFacility } from '../types'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from './vant'
 
+/** How long a message stays readable before a loading toast may take its place. */
+export const READABLE_MS = 1500
+
 export function webUi(): UiFacility {
   let loading = false
+  // when the message on screen may give way, and the loading toast waiting for that
+  let readableUntil = 0
+  let waiting: ReturnType<typeof setTimeout> | undefined
+  const stopWaiting = () => {
+    clearTimeout(waiting)
+    waiting = undefined
+  }
+  // A screen that starts its next load right after a refusal must not wipe the refusal at once.
+  const afterMessage = (show: () => void) => {
+    stopWaiting()
+    const wait = readableUntil - Date.now()
+    if (wait > 0) waiting = setTimeout(() => ((waiting = undefined), show()), wait)
+    else show()
+  }
   return {
     toast(o: ToastOptions) {
       loading = false
       const duration = o.duration ?? 1500
-      if (o.icon === 'loading') showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration })
-      else showToast({ message: o.title, type: o.icon === 'success' ? 'success' : 'text', forbidClick: o.mask ?? false, duration })
+      if (o.icon === 'loading') return afterMessage(() => showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration }))
+      stopWaiting()
+      readableUntil = Date.now() + Math.min(duration, READABLE_MS)
+      showToast({ message: o.title, type: o.icon === 'success' ? 'success' : 'text', forbidClick: o.mask ?? false, duration })
     },
     hideToast() {
+      stopWaiting()
+      readableUntil = 0
       closeToast()
     },
     showLoading(o) {
       loading = true
       // a count after the text ("作文上传中 3/12") wraps whole onto its own line
-      showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, wordBreak: 'break-word' })
+      afterMessage(() => showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, wordBreak: 'break-word' }))
     },
     hideLoading() {
       // Only close the toast when it is ours, so a toast shown after the mask stays.
-      if (loading) closeToast()
+      if (loading && waiting === undefined) closeToast()
+      if (loading) stopWaiting()
       loading = false
     },
     async modal(o: ModalOptions): Promise<ModalResult> {
