@@ -228,6 +228,7 @@ test('six phone photos go through a 2 Mbit/s uplink: compressed, uploaded, score
   const started = Date.now()
   await chooseFromAlbum(page, [...photos.slice(0, 3), notes, ...photos.slice(3)])
   await expect(toast(page, '有1个文件不是图片，已跳过')).toBeVisible()
+  await screenshot(page, 'essay-photo-not-pictures')
   await expect(page.locator('.van-toast__text')).toHaveText(/^作文上传中 [0-5]\/6$/, { timeout: 10_000 })
   await screenshot(page, 'essay-photo-uploading')
   await expect(on(page, 'essay-tab')).toHaveText(['批改异常', '批改成功(5)', '待匹配学生(1)'], { timeout: 60_000 })
@@ -259,12 +260,11 @@ test('51 pictures make a batch of the first 50, and the teacher is told', async 
     page,
     Array.from({ length: 51 }, (_, i) => ({ width: 120, height: 90, label: 'p' + (i + 1) })),
   )
-  const toasts = await watchToasts(page)
   await chooseFromAlbum(page, sheets)
   await expect(toast(page, '一次最多导入50张，已导入前50张')).toBeVisible()
-  await expect.poll(async () => (await toasts()).at(-1), { timeout: 60_000 }).toBe('加载中...')
+  await screenshot(page, 'essay-photo-fifty')
+  await expect.poll(async () => (await requestsTo(request, '/v4/teacher/homework/essay/essay-photo-scoring')).length, { timeout: 60_000 }).toBe(50)
   await expect(page.locator('.van-toast__text')).toBeHidden({ timeout: 10_000 })
   expect(await uploaded(request)).toHaveLength(50)
-  expect(await requestsTo(request, '/v4/teacher/homework/essay/essay-photo-scoring')).toHaveLength(50)
   await expect(on(page, 'essay-tab').nth(1)).toHaveText(/^批改成功\(\d+\)$/)
 })

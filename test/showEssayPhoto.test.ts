@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRegistry } from '@/framework/navigator'
 import type { PickedImages, UploadOptions } from '@/platform/types'
 import { screens } from '@/screens'
+import { NOTICE_MS } from '@/subpages/addEssayPhoto/showEssayPhoto'
 import type ShowEssayPhoto from '@/subpages/addEssayPhoto/showEssayPhoto'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
@@ -182,6 +183,27 @@ describe('essay photos: batch uploads', () => {
       await done
       expect(t.scored()).toHaveLength(uploads)
       expect(t.masked()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a batch done within the notice\'s time leaves the notice on screen, its list load included', async () => {
+    const t = setup()
+    const s = await t.open()
+    vi.useFakeTimers()
+    try {
+      t.choose.mockResolvedValueOnce({ tempFilePaths: ['a.jpg', 'b.jpg'], notPictures: 1, beyondCount: 0 })
+      const done = s.chooseImage()
+      await vi.advanceTimersByTimeAsync(0)
+      const before = t.fake.loading.length
+      t.uploads.pending.forEach((u, i) => u.answer('up/' + i + '.jpg'))
+      await done
+      expect(t.scored()).toHaveLength(2)
+      expect(t.fake.sent(LIST)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(NOTICE_MS)
+      expect(t.fake.loading.length).toBe(before)
+      expect(t.fake.calls.filter((c) => c === 'hideLoading')).toHaveLength(1)
     } finally {
       vi.useRealTimers()
     }

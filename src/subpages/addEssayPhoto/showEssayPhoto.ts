@@ -28,6 +28,11 @@ export const NOTICE_MS = 2000
 const uploadingText = (done: number, all: number) => '作文上传中 ' + done + '/' + all
 const scoringText = (done: number, all: number) => '批改中 ' + done + '/' + all
 
+interface BatchMask {
+  show(title: string): void
+  hide(): void
+}
+
 /** The pictures of one pick, uploaded together; each batch keeps its own paths and failure mark. */
 interface UploadBatch {
   photoList: string[]
@@ -90,8 +95,12 @@ export default class ShowEssayPhoto extends Screen {
     this.showTab = i
   }
 
-  async onGETEssayRecordList(): Promise<void> {
-    const answer = await essayLoad('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), isRecord, { title: '加载中...', mask: true })
+  /** With a batch's mask, the load shows under it, so a notice of that batch keeps its time. */
+  async onGETEssayRecordList(batchMask?: BatchMask): Promise<void> {
+    const loading = { title: '加载中...', mask: true }
+    batchMask?.show(loading.title)
+    const answer = await essayLoad('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), isRecord, batchMask ? undefined : loading)
+    batchMask?.hide()
     if (!answer || this.left) return
     if (!answer.ok) {
       // a list shown before stays; without one the body keeps the failure
@@ -176,14 +185,14 @@ export default class ShowEssayPhoto extends Screen {
       if (batch.photoList.length < all) return mask.show(uploadingText(batch.photoList.length, all))
       const list = batch.photoList
       batch.photoList = []
-      await this.onPOSTEssayPhotoScoring(list, (done) => mask.show(scoringText(done, all)))
+      await this.onPOSTEssayPhotoScoring(list, mask)
       mask.hide()
     }
     return Promise.all(files.map((f) => uploadSmallFile(this.app, f, { quiet: true }).then(settle))).then(() => undefined)
   }
 
   /** A batch's loading mask; with a notice, the notice keeps the screen for its time first. */
-  private batchMask(notice: string) {
+  private batchMask(notice: string): BatchMask {
     const { ui } = this.app.platform
     let shown = ''
     let hidden = false
@@ -209,19 +218,19 @@ export default class ShowEssayPhoto extends Screen {
   }
 
   /**
-   * Scores the stored paths one after the other, in the order their uploads answered, telling
-   * `progress` before each how many are done; then reloads the list.
+   * Scores the stored paths one after the other, in the order their uploads answered, the batch's
+   * mask counting those done; then reloads the list.
    */
-  async onPOSTEssayPhotoScoring(paths: string[], progress?: (done: number) => void): Promise<void> {
+  async onPOSTEssayPhotoScoring(paths: string[], batchMask?: BatchMask): Promise<void> {
     for (const [i, filePath] of paths.entries()) {
-      progress?.(i)
+      batchMask?.show(scoringText(i, paths.length))
       try {
         await POSTEssayPhotoScoring({ examId: this.examId, itemId: this.itemId, filePath })
       } catch (e) {
         logger.error('essay photo scoring failed', e)
       }
     }
-    await this.onGETEssayRecordList()
+    await this.onGETEssayRecordList(batchMask)
   }
 
   /** "导入作文": one student's sheet, from the camera or the album. */
