@@ -208,7 +208,8 @@ export default class ShowEssayPhoto extends Screen {
       show: (title: string) => {
         shown = title
         hidden = false
-        if (!waiting) ui.showLoading({ title, mask: true })
+        // a screen that is gone masks nothing more
+        if (!waiting && !this.left) ui.showLoading({ title, mask: true })
       },
       hide: () => {
         hidden = true
