@@ -125,6 +125,10 @@ test('essays: write an own topic with photo text, then change it from its previe
   await editor.locator('[data-test="save"]').tap()
   await expect(toast(page, '请输入作文题目！')).toBeVisible()
 
+  // the limit counts characters as seen: 200 emoji fit, the 201st does not
+  await editor.locator('[data-test="title-input"]').fill('🌸'.repeat(230))
+  await expect(editor.locator('[data-test="title-count"]')).toHaveText('200/200')
+  await expect(editor.locator('[data-test="title-input"]')).toHaveValue('🌸'.repeat(200))
   await editor.locator('[data-test="title-input"]').fill('My Favourite Season')
   await expect(editor.locator('[data-test="title-count"]')).toHaveText('19/200')
   const chooser = page.waitForEvent('filechooser')

@@ -85,6 +85,29 @@ test('a question whose HTML draws a full-screen overlay with a password form lea
   await expect(barTitle(page)).toHaveText(HOME_TITLE)
 })
 
+test('question HTML keeps sizes on pictures only, and a picture is never wider than its view', async ({ page, request }) => {
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  const huge = {
+    ...overlayQuestion,
+    info: [{ ...overlayQuestion.info[0]!, info_content: '<table width="5000" height="20000"><tr><td width="4000">表格</td></tr></table><p>图：<img src="' + STANDIN + '/res-site/avatar/wanglihua.png" width="3000" height="300" alt="图"></p>' }],
+  }
+  await scriptReply(request, { method: 'GET', path: '/v3/homework/teacher/paper', reply: { envelope: { retCode: 0, retMsg: 'ok', retData: [huge] } } })
+  await page.goto('/#/pages/paper/index?examId=990101')
+  await expect(barTitle(page)).toHaveText('内容讲评')
+  const text = screenNow(page).locator('.rich-text').first()
+  await expect(text).toContainText('表格')
+  const view = (await text.boundingBox())!
+  const table = (await text.locator('table').boundingBox())!
+  expect(table.height).toBeLessThan(200)
+  expect(table.width).toBeLessThanOrEqual(view.width + 1)
+  const picture = text.locator('img')
+  await expect(picture).toHaveAttribute('width', '3000')
+  const img = (await picture.boundingBox())!
+  expect(img.width).toBeLessThanOrEqual(view.width + 1)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  await screenshot(page, 'safety-sized-question')
+})
+
 test('a refused share save on the score report shares and copies nothing and says so; a saved one shares its link', async ({ page, request }) => {
   await watchSharing(page)
   await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
