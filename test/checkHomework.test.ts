@@ -107,14 +107,32 @@ describe('opening the homework list', () => {
     expect(s.classList.map((c) => c.class_name)).toEqual(labels)
   })
 
-  it('shows the empty notice for a total of 0 and no groups for an answer without a list', async () => {
-    const { open, fake } = setup({ list: ok({ total: 0 }) })
+  it.each([
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('shows the empty notice for a total of 0 with %s of months', async (_name, list) => {
+    const { open, fake } = setup({ list: ok({ list, total: 0 }) })
     const s = await open()
     await wait(220)
     expect(s.total).toBe(0)
     expect(s.homeworkList).toEqual([])
+    expect(s.loadError).toBe('')
     expect(s.emptyPicture).toBe('https://res.test/mini-app-res/static/images/checkHomework/wuzuoye.png')
     expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a success without its list', ok({ total: 0 }), '网络通信错误！'],
+    ['a refusal without its message', { data: { retCode: 1, retData: null } }, '网络通信错误！'],
+    ['a refusal', refused('登录信息已过期'), '登录信息已过期'],
+  ])('after %s says so in place of the list, never that there are no batches', async (_name, reply, text) => {
+    const { open, fake } = setup({ list: reply })
+    const s = await open()
+    await wait(220)
+    expect(fake.toastTitles).toEqual([text])
+    expect(s.loadError).toBe(text)
+    expect(s.homeworkList).toEqual([])
+    expect(fake.loading.every((l) => !l.shown)).toBe(true)
   })
 
   it.each([

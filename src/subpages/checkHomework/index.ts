@@ -2,8 +2,8 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import { isRecord } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { shownCards, type ShownCard } from './components/homeworkItem/index'
@@ -13,7 +13,11 @@ import { toast } from '@/utils/notice'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
-const REFUSED_FALLBACK = '加载失败，请稍后再试'
+
+/** A page of batches: the months' record of cards (the service may send an empty list for none) and the total. */
+function isBatchPage(v: unknown): v is { list: unknown; total?: unknown } {
+  return isRecord(v) && (isRecord(v.list) || (Array.isArray(v.list) && v.list.length === 0))
+}
 export const PAGE_SIZE = 10
 /** new groups appear this long after the old ones are cleared */
 export const SHOW_DELAY_MS = 200
@@ -75,6 +79,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   homeworkList: HomeworkGroup[] = []
   /** 1 before the first answer, so neither the list nor the empty notice shows */
   total = 1
+  /** what the list shows in place of the batches after a failed first page; "" otherwise */
+  loadError = ''
   loading = false
   /** the last page on screen */
   page = 1
@@ -244,14 +250,13 @@ export default class CheckHomework extends mainMixin(Screen) {
     const data = { token: globalData.token, pagesize: PAGE_SIZE, page, ...this.filterData }
     this.loading = true
     this.maskOn()
-    let body: unknown
+    let res: HttpResponse<unknown>
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-list', method: 'GET', data })
-      body = res.data
+      res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-list', method: 'GET', data })
     } catch (e) {
       this.loading = false
       this.maskOff()
-      if (!this.left) toast(NETWORK_ERROR)
+      if (!this.left) this.pageFailed(page, NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
@@ -262,15 +267,20 @@ export default class CheckHomework extends mainMixin(Screen) {
       this.maskOff()
       return
     }
-    if (codeOf(body) !== SUCCESS) {
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) {
       this.maskOff()
-      toast(retMsgOf(body, REFUSED_FALLBACK))
       return
     }
-    const retData = retDataOf(body)
-    const list = isRecord(retData) ? retData.list : undefined
+    const answer = loaded(res, SUCCESS, isBatchPage)
+    if (!answer.ok) {
+      this.maskOff()
+      this.pageFailed(page, answer.message)
+      return
+    }
+    this.loadError = ''
+    const list = answer.data.list
     const groups: HomeworkGroup[] = isRecord(list) ? Object.entries(list).map(([label, cards]) => ({ label, cards: shownCards(cards) })) : []
-    const total = numOr(isRecord(retData) ? retData.total : undefined)
+    const total = numOr(answer.data.total)
     if (page > 1) {
       this.appendGroups(groups)
       this.total = total
@@ -288,6 +298,12 @@ export default class CheckHomework extends mainMixin(Screen) {
       this.total = total
       this.maskOff()
     }, SHOW_DELAY_MS)
+  }
+
+  /** Batches shown stay; a first page that failed with none shown leaves no line claiming there are none, but its message. */
+  private pageFailed(page: number, message: string): void {
+    toast(message)
+    if (page === 1 && this.homeworkList.length === 0) this.loadError = message
   }
 
   /** A later page's groups after those shown: a group that goes on keeps its place and label, and the cards shown stay as they are. */
