@@ -1,37 +1,29 @@
 // Load benchmark: builds the app, serves it with the stand-in and, in Chromium at 375x812 with the
-// CPU slowed 4x, measures the app against references served the same way, alternating the two:
-//   - sign-in cold load (FCP, LCP, long tasks) against a static copy of the sign-in DOM and styles,
-//     without and with 150 ms round trips;
+// CPU slowed 4x, measures the app against references served the same way, alternating the two, each
+// figure without and with 150 ms round trips:
+//   - sign-in cold load (FCP, LCP, long tasks) against a static copy of the sign-in DOM with the
+//     stylesheets of the app's first paint;
 //   - tap "登录" to the teacher's name on home against the static copy's form submit to a static home;
-//   - a home tile tapped to the next screen's content against a plain button's tap-to-paint.
+//   - a home tile tapped to the next screen's content against a plain button's tap-to-paint: first
+//     visit with the screen fetched ahead by home, first visit with nothing fetched ahead, repeat visits.
 // tsx scripts/bench-load.ts [--runs 5] [--port 4300] [--app <built folder> (built with E2E_PORT=<port> --mode e2e; no build then)]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { build } from 'vite'
 import { SAMPLE_ACCOUNTS } from '../stand-in/data'
 import { createStandIn } from '../stand-in/server'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
-
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name)
-  const v = i >= 0 ? Number(process.argv[i + 1]) : fallback
-  if (!Number.isInteger(v) || v <= 0) throw new Error(name + ' needs a whole number')
-  return v
-}
+import { addFloorButton, contextOptions, CPU, Figures, LATENCY, launch, openTab, option, probe, STEP, tapToDrawn, textOption, watch, type Probe } from './benchHarness'
 
 const RUNS = Math.min(option('--runs', 5), 50)
 const PORT = option('--port', 4300)
-const appAt = process.argv.indexOf('--app')
-const OUT = resolve(appAt >= 0 ? (process.argv[appAt + 1] ?? '') : 'dist-bench')
+const appAt = textOption('--app')
+const OUT = resolve(appAt ?? 'dist-bench')
 const BASE = 'http://127.0.0.1:' + String(PORT)
-const CPU = 4
-const LATENCY = 150
 /** repeat visits of the tile per page */
 const REPEATS = 3
 // The whole run stops here whatever happens; each wait has its own bound below.
-const DEADLINE = Date.now() + 20 * 60_000
-const STEP = 20_000
+const DEADLINE = Date.now() + 30 * 60_000
 
 const SIGN_IN_READY = '[data-test="login"]'
 const HOME_NAME = '[data-test="header-name"]'
@@ -41,81 +33,18 @@ const TILE_SCREEN = '~.app-screen[data-route="/pages/hwAfterClass/index"] [data-
 const TILE_CONTENT = '.app-screen[data-route="/pages/hwAfterClass/index"] [data-test="unit-row"]'
 const account = SAMPLE_ACCOUNTS.teacher
 
-if (appAt < 0) {
+if (!appAt) {
   process.env.E2E_PORT = String(PORT)
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 }
 
 const standIn = createStandIn({ port: PORT, appDir: OUT })
 await standIn.listen()
-const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+const browser: Browser = await launch()
 
-// Runs in every page before its own scripts: paint, LCP and long-task records, tap times, and a
-// watcher that notes when a selector's text is first drawn (checked before each frame, noted once
-// that frame has been rendered), started at document start when the previous page asked for it.
-const PROBE = `(() => {
-  const b = (window.__bench = { lcp: 0, long: [], tap: 0, drawn: 0, marks: {} })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.long.push(e.duration) }).observe({ type: 'longtask', buffered: true })
-  // kept across a page change, for a form submit
-  addEventListener('pointerdown', (e) => { b.tap = performance.timeOrigin + e.timeStamp; sessionStorage.setItem('bench:tap', String(b.tap)) }, true)
-  // "drawn" is set once the last selector has been drawn; marks holds each one's time. A selector
-  // is drawn when it is displayed with text, or only displayed when it starts with "~".
-  window.__benchWatch = (...selectors) => {
-    b.drawn = 0
-    b.marks = {}
-    const left = new Set(selectors)
-    const step = () => {
-      for (const selector of [...left]) {
-        const el = document.querySelector(selector.replace(/^~/, ''))
-        if (!el || !el.getClientRects().length || (!selector.startsWith('~') && !el.textContent.trim())) continue
-        left.delete(selector)
-        const ch = new MessageChannel()
-        ch.port1.onmessage = () => {
-          b.marks[selector] = performance.timeOrigin + performance.now()
-          if (!left.size) b.drawn = b.marks[selector]
-        }
-        ch.port2.postMessage(0)
-      }
-      if (left.size) requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  }
-  const next = sessionStorage.getItem('bench:watch')
-  if (next) { sessionStorage.removeItem('bench:watch'); window.__benchWatch(next) }
-})()`
-
-interface Probe {
-  lcp: number
-  long: number[]
-  tap: number
-  drawn: number
-  marks: Record<string, number>
-}
-
-const contextOptions = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' }
-
-async function open(latency: number): Promise<{ ctx: BrowserContext; page: Page; network: (ms: number) => Promise<void> }> {
+function open(latency: number) {
   if (Date.now() > DEADLINE) throw new Error('the benchmark ran out of time')
-  const ctx = await browser.newContext(contextOptions)
-  ctx.setDefaultTimeout(STEP)
-  await ctx.addInitScript(PROBE)
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-  await cdp.send('Network.enable')
-  const network = (ms: number) => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ms, downloadThroughput: -1, uploadThroughput: -1 }).then(() => undefined)
-  await network(latency)
-  return { ctx, page, network }
-}
-
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
-
-/** Waits until the watched selectors have been drawn; the time from the last tap to the given one's (the last one's). */
-async function tapToDrawn(page: Page, selector?: string): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.drawn > 0, undefined, { timeout: STEP })
-  const b = await probe(page)
-  return (selector ? b.marks[selector]! : b.drawn) - b.tap
+  return openTab(browser, latency)
 }
 
 interface Load {
@@ -161,54 +90,59 @@ interface Visit {
   content: number
 }
 
-/** The app: sign in, then tiles and the plain button, alternating, without added latency. */
-async function appFlow(): Promise<{ signIn: number; first: Visit; repeat: Visit[]; floor: number[] }> {
-  const { ctx, page, network } = await open(LATENCY)
+/**
+ * The app: sign in, then tiles and the plain button, alternating, at the given round-trip time.
+ * With fetchedAhead false, every asset home asks for once it is drawn (the tiles' screens it
+ * fetches ahead) is held back until the first tile tap, so that visit fetches its screen after the tap.
+ */
+async function appFlow(latency: number, fetchedAhead: boolean): Promise<{ signIn: number; first: Visit; repeat: Visit[]; floor: number[] }> {
+  const { ctx, page } = await open(latency)
+  let holding = false
+  const held: (() => Promise<void>)[] = []
+  if (!fetchedAhead) {
+    await page.route('**/assets/**', (route) => {
+      if (holding) held.push(() => route.continue())
+      else return route.continue()
+    })
+  }
   try {
     await page.goto(BASE + '/', { timeout: STEP })
     await fillSignIn(page)
-    await page.evaluate((s) => (window as unknown as { __benchWatch: (s: string) => void }).__benchWatch(s), HOME_NAME)
+    await watch(page, HOME_NAME)
     await page.locator('[data-test="login"]').tap()
     const signIn = await tapToDrawn(page)
+    holding = !fetchedAhead
 
-    await network(0)
     await page.locator('[data-test="notice-confirm"]').tap()
     await page.locator('[data-test="notice-confirm"]').waitFor({ state: 'hidden' })
-    await page.evaluate(() => {
-      const b = document.createElement('button')
-      b.id = 'bench-floor'
-      b.type = 'button'
-      b.textContent = '0'
-      b.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:9999;padding:8px 12px'
-      b.addEventListener('click', () => {
-        const n = String(Number(b.dataset.n ?? 0) + 1)
-        b.dataset.n = n
-        b.textContent = n
-      })
-      document.body.appendChild(b)
-    })
+    const floorTap = await addFloorButton(page)
     const floor: number[] = []
-    const tapFloor = async () => {
-      await page.waitForTimeout(300)
-      const n = await page.evaluate(() => Number(document.getElementById('bench-floor')!.dataset.n ?? 0) + 1)
-      await page.evaluate((s) => (window as unknown as { __benchWatch: (s: string) => void }).__benchWatch(s), `#bench-floor[data-n="${n}"]`)
-      await page.locator('#bench-floor').tap()
-      floor.push(await tapToDrawn(page))
-    }
     const tapTile = async () => {
       await page.locator(HOME_NAME).waitFor()
       await page.waitForTimeout(300)
-      await page.evaluate(([a, b]) => (window as unknown as { __benchWatch: (...s: string[]) => void }).__benchWatch(a!, b!), [TILE_SCREEN, TILE_CONTENT])
-      await page.locator('[data-test^="tile-"]', { hasText: TILE_TEXT }).tap()
+      await watch(page, TILE_SCREEN, TILE_CONTENT)
+      const tile = page.locator('[data-test^="tile-"]', { hasText: TILE_TEXT })
+      if (holding) {
+        // let the held fetches go as the finger lands
+        await tile.evaluate((el) => el.addEventListener('pointerdown', () => ((window as unknown as { __benchTapped: boolean }).__benchTapped = true), { once: true }))
+        const release = page
+          .waitForFunction(() => (window as unknown as { __benchTapped?: boolean }).__benchTapped === true, undefined, { polling: 5, timeout: STEP })
+          .then(async () => {
+            holding = false
+            await Promise.all(held.splice(0).map((go) => go()))
+          })
+        await tile.tap()
+        await release
+      } else await tile.tap()
       const visit: Visit = { screen: await tapToDrawn(page, TILE_SCREEN), content: await tapToDrawn(page, TILE_CONTENT) }
       await page.locator('.app-screen:visible .app-bar__back').tap()
       return visit
     }
-    await tapFloor()
+    floor.push(await floorTap())
     const first = await tapTile()
     const repeat: Visit[] = []
     for (let i = 0; i < REPEATS; i++) {
-      await tapFloor()
+      floor.push(await floorTap())
       repeat.push(await tapTile())
     }
     return { signIn, first, repeat, floor }
@@ -218,8 +152,8 @@ async function appFlow(): Promise<{ signIn: number; first: Visit; repeat: Visit[
 }
 
 /** The static copy: its form submit to the static home. */
-async function staticSignIn(): Promise<number> {
-  const { ctx, page } = await open(LATENCY)
+async function staticSignIn(latency: number): Promise<number> {
+  const { ctx, page } = await open(latency)
   try {
     await page.goto(BASE + '/bench-static/signin.html', { timeout: STEP })
     await fillSignIn(page)
@@ -234,14 +168,28 @@ async function staticSignIn(): Promise<number> {
   }
 }
 
-/** Static copies of the sign-in and home DOM with the stylesheets the app had loaded, served beside the app. */
+/**
+ * Static copies of the sign-in and home DOM, served beside the app, each with the stylesheets the app
+ * had when that screen was first drawn (not those fetched afterwards for later screens and widgets).
+ */
 async function writeStaticCopies(): Promise<void> {
   const ctx = await browser.newContext(contextOptions)
   ctx.setDefaultTimeout(STEP)
+  // the sign-in screen's stylesheets at its first paint
+  await ctx.addInitScript(`(() => {
+    const step = () => {
+      const el = document.querySelector(${JSON.stringify(SIGN_IN_READY)})
+      if (el && el.getClientRects().length) window.__signInSheets = Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => new URL(l.href).pathname)
+      else requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })()`)
   const page = await ctx.newPage()
   const snapshot = (formTarget: string | null, sheets?: string[]) =>
     page.evaluate(([target, drawnWith]) => {
       const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
+      // the navigator's passing tap layer is no part of the screen
+      app.querySelectorAll('[data-settling]').forEach((e) => e.remove())
       const form = app.querySelector('form')
       if (form && target) {
         form.setAttribute('action', target)
@@ -271,7 +219,7 @@ async function writeStaticCopies(): Promise<void> {
     await page.goto(BASE + '/')
     await page.locator(SIGN_IN_READY).waitFor()
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
-    const signIn = await snapshot('/bench-static/home.html')
+    const signIn = await snapshot('/bench-static/home.html', await page.evaluate(() => (window as unknown as { __signInSheets: string[] }).__signInSheets))
     await fillSignIn(page)
     // Home's copy links the stylesheets home was drawn with, not those of the screens it fetches afterwards.
     await page.evaluate(`(() => {
@@ -296,79 +244,65 @@ async function writeStaticCopies(): Promise<void> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-const ms = (x: number) => x.toFixed(0).padStart(5)
-const stat = (xs: number[]) => (xs.length ? `${ms(median(xs))} (${ms(Math.min(...xs)).trim()}-${ms(Math.max(...xs)).trim()})` : '-').padEnd(18)
-
-const rows: { name: string; app: number[]; ref: number[]; refName: string; target?: number }[] = []
-function row(name: string, refName: string, target?: number) {
-  const r = { name, app: [] as number[], ref: [] as number[], refName, target }
-  rows.push(r)
-  return r
-}
-
-const fcp0 = row(`sign-in FCP, CPU x${CPU}`, 'static copy')
-const lcp0 = row(`sign-in LCP, CPU x${CPU}`, 'static copy')
-const fcp1 = row(`sign-in FCP, CPU x${CPU}, ${LATENCY} ms RTT`, 'static copy', 1.4)
-const lcp1 = row(`sign-in LCP, CPU x${CPU}, ${LATENCY} ms RTT`, 'static copy', 1.5)
-const longSum = row(`long tasks >50 ms, sum, CPU x${CPU}`, 'static copy')
-const longCount = row(`long tasks >50 ms, count, CPU x${CPU}`, 'static copy')
-const longMax = row(`longest task, CPU x${CPU}`, 'static copy')
-const signInRow = row(`tap 登录 to name on home, ${LATENCY} ms RTT`, 'static form submit')
-const tileFirst = row(`tile to screen drawn, first visit`, 'button tap-to-paint')
-const tileRepeat = row(`tile to screen drawn, repeat visits`, 'button tap-to-paint', 2.5)
-const dataFirst = row(`tile to its service rows, first visit`, 'button tap-to-paint')
-const dataRepeat = row(`tile to its service rows, repeat visits`, 'button tap-to-paint')
+const figures = new Figures()
+const row = (name: string, refName: string, target?: number) => figures.row(name, refName, target)
+const at = (l: number) => (l ? `, ${l} ms RTT` : '')
+const loads = [0, LATENCY].map((l) => ({
+  fcp: row(`sign-in FCP${at(l)}`, 'static copy', l ? 1.4 : undefined),
+  lcp: row(`sign-in LCP${at(l)}`, 'static copy', l ? 1.5 : undefined),
+  longSum: row(`long tasks >50 ms, sum${at(l)}`, 'static copy'),
+  longCount: row(`long tasks >50 ms, count${at(l)}`, 'static copy'),
+  longMax: row(`longest task${at(l)}`, 'static copy'),
+}))
+const flows = [0, LATENCY].map((l) => ({
+  signIn: row(`tap 登录 to name on home${at(l)}`, 'static form submit'),
+  firstAhead: row(`tile to screen, first visit, fetched ahead${at(l)}`, 'button tap-to-paint'),
+  firstCold: row(`tile to screen, first visit, not fetched${at(l)}`, 'button tap-to-paint'),
+  repeat: row(`tile to screen, repeat visits${at(l)}`, 'button tap-to-paint', 2.5),
+  dataAhead: row(`tile to its rows, first visit, fetched ahead${at(l)}`, 'button tap-to-paint'),
+  dataCold: row(`tile to its rows, first visit, not fetched${at(l)}`, 'button tap-to-paint'),
+  dataRepeat: row(`tile to its rows, repeat visits${at(l)}`, 'button tap-to-paint'),
+}))
 
 try {
   await writeStaticCopies()
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(`run ${i + 1}/${RUNS}\r`)
-    const a0 = await coldLoad(BASE + '/', 0)
-    const r0 = await coldLoad(BASE + '/bench-static/signin.html', 0)
-    const a1 = await coldLoad(BASE + '/', LATENCY)
-    const r1 = await coldLoad(BASE + '/bench-static/signin.html', LATENCY)
-    fcp0.app.push(a0.fcp)
-    fcp0.ref.push(r0.fcp)
-    lcp0.app.push(a0.lcp)
-    lcp0.ref.push(r0.lcp)
-    fcp1.app.push(a1.fcp)
-    fcp1.ref.push(r1.fcp)
-    lcp1.app.push(a1.lcp)
-    lcp1.ref.push(r1.lcp)
-    longSum.app.push(a0.longSum)
-    longSum.ref.push(r0.longSum)
-    longCount.app.push(a0.longCount)
-    longCount.ref.push(r0.longCount)
-    longMax.app.push(a0.longMax)
-    longMax.ref.push(r0.longMax)
-    const flow = await appFlow()
-    signInRow.app.push(flow.signIn)
-    signInRow.ref.push(await staticSignIn())
-    tileFirst.app.push(flow.first.screen)
-    tileFirst.ref.push(flow.floor[0]!)
-    tileRepeat.app.push(...flow.repeat.map((v) => v.screen))
-    tileRepeat.ref.push(...flow.floor.slice(1))
-    dataFirst.app.push(flow.first.content)
-    dataFirst.ref.push(flow.floor[0]!)
-    dataRepeat.app.push(...flow.repeat.map((v) => v.content))
-    dataRepeat.ref.push(...flow.floor.slice(1))
+    for (const [k, l] of [0, LATENCY].entries()) {
+      const a = await coldLoad(BASE + '/', l)
+      const r = await coldLoad(BASE + '/bench-static/signin.html', l)
+      const f = loads[k]!
+      for (const key of ['fcp', 'lcp', 'longSum', 'longCount', 'longMax'] as const) {
+        f[key].app.push(a[key])
+        f[key].ref.push(r[key])
+      }
+    }
+    for (const [k, l] of [0, LATENCY].entries()) {
+      const f = flows[k]!
+      const ahead = await appFlow(l, true)
+      f.signIn.app.push(ahead.signIn)
+      f.signIn.ref.push(await staticSignIn(l))
+      const cold = await appFlow(l, false)
+      f.firstAhead.app.push(ahead.first.screen)
+      f.firstAhead.ref.push(ahead.floor[0]!)
+      f.dataAhead.app.push(ahead.first.content)
+      f.dataAhead.ref.push(ahead.floor[0]!)
+      f.firstCold.app.push(cold.first.screen)
+      f.firstCold.ref.push(cold.floor[0]!)
+      f.dataCold.app.push(cold.first.content)
+      f.dataCold.ref.push(cold.floor[0]!)
+      for (const flow of [ahead, cold]) {
+        f.repeat.app.push(...flow.repeat.map((v) => v.screen))
+        f.repeat.ref.push(...flow.floor.slice(1))
+        f.dataRepeat.app.push(...flow.repeat.map((v) => v.content))
+        f.dataRepeat.ref.push(...flow.floor.slice(1))
+      }
+    }
   }
 } finally {
   await browser.close()
   await standIn.close()
 }
 
-console.log(`Load benchmark: Chromium 375x812, CPU x${CPU}, ${RUNS} runs each, app and reference alternating; ms, median (min-max)`)
-console.log(`${'figure'.padEnd(40)} ${'app'.padEnd(18)} ${'reference'.padEnd(18)} ratio`)
-for (const r of rows) {
-  const ratio = median(r.ref) > 0 ? median(r.app) / median(r.ref) : NaN
-  const shown = Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : '-'
-  const aim = r.target ? `   (aim: ${r.target}x or less)` : ''
-  console.log(`${r.name.padEnd(40)} ${stat(r.app)} ${stat(r.ref)} ${shown.padStart(6)}  vs ${r.refName}${aim}`)
-}
+figures.print(`Load benchmark: Chromium 375x812, CPU x${CPU}, ${RUNS} runs each, app and reference alternating; ms, median (min-max)`)
 console.log('long tasks: aim at most one, under 100 ms')
