@@ -271,10 +271,10 @@ describe('mock-exam batch list', () => {
     const { list, fake } = boundList()
     await list.onChkIsBindMock()
     const slow = fake.hold(BATCHES)
-    const late = list.paginationChange({ type: 'next', current: 2 })
+    void list.paginationChange({ type: 'next', current: 2 })
     await list.onChangeDate('1-month')
     slow.answer(ok({ total: 75, list: page(31) }, 2000))
-    await late
+    await flush()
     expect(list.examList.map((p) => p[0]?.batchName)).toEqual(['PC1'])
   })
 

@@ -383,24 +383,28 @@ describe('the newest load of a kind wins', () => {
     const screen = ctx.nav.top!.screen
     const first = fake.hold('/v3/list')
     const second = fake.hold('/v3/list')
-    const load = (n: number) => withMask('加载中...', () => newest(screen, 'list', () => request({ url: API + '/v3/list', method: 'GET', data: { n } })))
-    const older = outcome(load(1))
+    const drawn: unknown[] = []
+    const load = async (n: number) => {
+      const res = await withMask('加载中...', () => newest(screen, 'list', () => request({ url: API + '/v3/list', method: 'GET', data: { n } })))
+      drawn.push((res?.data as { retData: unknown }).retData)
+    }
+    void load(1)
     const newer = load(2)
     first.answer(ok('old'))
     await flush()
-    expect(fake.loading.at(-1)).toMatchObject({ title: '加载中...', shown: true })
+    expect([drawn, fake.loading.at(-1)]).toEqual([[], { title: '加载中...', mask: true, shown: true }])
     second.answer(ok('new'))
-    await expect(newer).resolves.toMatchObject({ data: { retData: 'new' } })
-    expect(fake.loading.at(-1)!.shown).toBe(false)
-    expect(await older).toBe('pending')
+    await newer
+    await flush()
+    expect([drawn, fake.loading.at(-1)!.shown]).toEqual([['new'], false])
   })
 
-  it('kinds and holders are apart; a failure of an older load says nothing; a dropped kind draws nothing', async () => {
+  it('a failure of an older load says nothing; kinds and holders are apart; a dropped kind draws nothing', async () => {
     const holder = {}
-    const slow = Promise.reject(new Error('late'))
-    slow.catch(() => {})
-    const older = outcome(newest(holder, 'a', () => slow))
+    let failOld!: () => void
+    const older = outcome(newest(holder, 'a', () => new Promise<number>((_r, reject) => (failOld = () => reject(new Error('late'))))))
     const newer = newest(holder, 'a', async () => 2)
+    failOld()
     const otherKind = newest(holder, 'b', async () => 3)
     const otherHolder = newest({}, 'a', async () => 4)
     await expect(Promise.all([newer, otherKind, otherHolder])).resolves.toEqual([2, 3, 4])

@@ -79,11 +79,10 @@ describe('student rankings', () => {
     let ratio = ok(ratioRows, 2000)
     const t = await openWith({ ratio: () => ratio })
     const slow = t.fake.hold(DILIGENT)
-    const first = t.screen.onChangeType(1)
+    void t.screen.onChangeType(1)
     ratio = ok([{ rank: 1, studentName: '陈思远', ratioScore: '91%', totalPoint: 0 }], 2000)
     await t.screen.onChangeType(0)
     slow.answer(ok(diligentRows, 2000))
-    await first
     await flush()
     expect(t.screen.studentsRank.map((r) => r.studentName)).toEqual(['陈思远'])
     // one mask on the device: the latest load closed it

@@ -7,9 +7,9 @@ function kindsOf(holder: object): Map<string, number> {
 }
 
 /**
- * Runs a load as the newest of its kind for its holder (a screen). When the same kind is loaded
- * again before its answer came, the older load never settles: its answer is not drawn and its
- * end does not hide the mask the newer load waits under.
+ * Runs a load as the newest of its kind for its holder (a screen). A load of the same kind
+ * started while it is under way takes its place: this one then never settles, so its answer is
+ * not drawn and its end does not hide the mask the newer load waits under.
  */
 export function newest<T>(holder: object, kind: string, load: () => Promise<T>): Promise<T> {
   const kinds = kindsOf(holder)

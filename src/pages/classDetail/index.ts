@@ -10,6 +10,7 @@ import { logger } from '@/utils/logger'
 import { textOf } from '@/api/read'
 import { v2Url } from '@/api/serviceUrl'
 import { confirmOnce, toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const EDIT_CLASS_ROUTE = '/subpages/editClass/index'
 export const REMOVE_LOG_ROUTE = '/subpages/classRemoveLog/index'
@@ -146,8 +147,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   readonly studentOptions = STUDENT_OPTIONS
 
-  private loadSeq = 0
-
   get students(): RosterEntry[] {
     return this.classDetail?.students ?? []
   }
@@ -182,16 +181,15 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
 
   async getClassDetail(): Promise<void> {
     const { globalData } = this.app
-    const seq = ++this.loadSeq
     this.classDetail = null
     this.loadError = ''
     this.showStudentOption = false
     this.inviteRequest = null
-    const res = await withMask(TEXT.loading, () =>
-      request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: { token: globalData.token, class_id: this.classId } }),
-    )
+    const query = { token: globalData.token, class_id: this.classId }
+    const fetchDetail = () => request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: query })
     // a later load owns the screen from then on
-    if (seq !== this.loadSeq || this.left) return
+    const res = await withMask(TEXT.loading, () => newest(this, 'detail', fetchDetail))
+    if (this.left) return
     if (!res) {
       this.loadError = NETWORK_ERROR
       return

@@ -9,6 +9,7 @@ import { bookChoiceKey } from '@/utils/bookChoice'
 import { idOf, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_LIST_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
+import { newest } from '@/api/newest'
 import { toast } from '@/utils/notice'
 
 export const TRAINING_TITLE = '专项训练'
@@ -70,8 +71,6 @@ export default class HwAfterClass extends mainMixin(Screen) {
   showModulePicker = false
 
   // Loads overlap (load, then show at once); only the latest one may fill the screen.
-  private loadSeq = 0
-  private typesSeq = 0
 
   get isTraining(): boolean {
     return this.hwtype === 3
@@ -96,28 +95,28 @@ export default class HwAfterClass extends mainMixin(Screen) {
 
   async inited(): Promise<void> {
     if (this.hwtype !== 1 && this.hwtype !== 3) return
-    const seq = ++this.loadSeq
     const choice = this.app.platform.store.get(bookChoiceKey(this.hwtype))
     const bookId = isRecord(choice) ? idOf(choice.book_id) : null
     this.bookId = bookId ?? ''
     this.gradetitle = isRecord(choice) ? textOf(choice.title) : ''
     if (this.hwtype === 1) {
-      await this.getUnits(seq)
+      await this.getUnits()
       return
     }
     this.app.nav.setTitleOf(this, TRAINING_TITLE)
-    await this.getPaperContentCategoryList(seq)
+    await this.getPaperContentCategoryList()
   }
 
+  /** One list of the screen; a reload of the same list (another book) takes the place of one under way. */
   private async get(path: string, data: Record<string, unknown>): Promise<unknown | null> {
-    const res = await withMask(TEXT.loading, () => request({ url: v3Url(path), method: 'GET', data }))
+    const res = await withMask(TEXT.loading, () => newest(this, path, () => request({ url: v3Url(path), method: 'GET', data })))
     return res ? (res.data ?? {}) : null
   }
 
 
-  async getUnits(seq = ++this.loadSeq): Promise<void> {
+  async getUnits(): Promise<void> {
     const body = await this.get('/teacher/book/units', { book_id: this.bookId })
-    if (body === null || seq !== this.loadSeq) return
+    if (body === null) return
     const code = codeOf(body)
     if (code !== SUCCESS) {
       if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))
@@ -137,9 +136,9 @@ export default class HwAfterClass extends mainMixin(Screen) {
     this.uList = units
   }
 
-  async getPaperContentCategoryList(seq = ++this.loadSeq): Promise<void> {
+  async getPaperContentCategoryList(): Promise<void> {
     const body = await this.get('/teacher/book/get-paper-content-category-list', { book_id: this.bookId, paper_type: 3 })
-    if (body === null || seq !== this.loadSeq) return
+    if (body === null) return
     const modules = entries(dataListOf(body), 'paper_content_category', (r, id): ContentModule => ({
       paper_content_category: id,
       paper_content_category_name: textOf(r.paper_content_category_name),
@@ -161,9 +160,8 @@ export default class HwAfterClass extends mainMixin(Screen) {
   async getZhuanxiang(): Promise<void> {
     const module = this.paperContentCategoryList[this.paperContentCategoryIdx]
     if (!module) return
-    const seq = ++this.typesSeq
     const body = await this.get('/teacher/book/types', { book_id: this.bookId, paper_content_category: module.paper_content_category })
-    if (body === null || seq !== this.typesSeq) return
+    if (body === null) return
     const code = codeOf(body)
     if (code !== SUCCESS) {
       if (code !== SESSION_TAKEN_OVER) toast(retMsgOf(body, NETWORK_ERROR))

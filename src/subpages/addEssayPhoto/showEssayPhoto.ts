@@ -3,6 +3,7 @@ import { GETEssayRecordList, POSTEssayPhotoScoring } from '@/api/essayPhotoApi'
 import { isRecord, recordsOf, textOf } from '@/api/read'
 import { pickedPictures, UPLOAD_FAILED, uploadRefused, uploadSmallFile } from '@/api/smallFile'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 import { logger } from '@/utils/logger'
 import {
   COVER_ROUTE,
@@ -50,6 +51,8 @@ export default class ShowEssayPhoto extends Screen {
   showTab = 0
   /** a shot went through: the next one waits for the teacher's tap */
   offerNextShot = false
+  /** a shot waits for the list to answer before the next one is offered */
+  private shotWaiting = false
 
   get getSuccessList(): GradedRow[] {
     return gradedRowsOf(this.essayRecord?.effectiveRecordList)
@@ -99,8 +102,14 @@ export default class ShowEssayPhoto extends Screen {
   async onGETEssayRecordList(batchMask?: BatchMask): Promise<void> {
     const loading = { title: '加载中...', mask: true }
     batchMask?.show(loading.title)
-    const answer = await essayLoad('essay record list', () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId }), isRecord, batchMask ? undefined : loading)
+    const list = () => GETEssayRecordList({ examId: this.examId, itemId: this.itemId })
+    // the newest reload is drawn (a shot's, or its batch's once scored); whichever answers offers the next shot
+    const answer = await essayLoad('essay record list', () => newest(this, 'records', list), isRecord, batchMask ? undefined : loading)
     batchMask?.hide()
+    if (this.shotWaiting) {
+      this.shotWaiting = false
+      this.offerNextShot = true
+    }
     if (!answer || this.left) return
     if (!answer.ok) {
       // a list shown before stays; without one the body keeps the failure
@@ -148,12 +157,13 @@ export default class ShowEssayPhoto extends Screen {
     }
     if (picked.files.length === 0) return toast(picked.notice)
     void this.uploadFilePathList(picked.files)
+    this.shotWaiting = true
     await this.onGETEssayRecordList()
-    this.offerNextShot = true
   }
 
   endShots(): void {
     this.offerNextShot = false
+    this.shotWaiting = false
   }
 
   /**

@@ -7,6 +7,7 @@ import { obj2Param } from '@/utils/obj2Param'
 import { HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from '@/api/studyGroups'
 import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const NO_STUDENTS = '暂无学生'
 
@@ -21,7 +22,6 @@ export default class EditGroups extends mainMixin(Screen) {
   classId = ''
   groupsList: StudyGroup[] = []
 
-  private loadSeq = 0
 
   override onLoad(query: Query): void {
     this.app.platform.store.set(HAND_OVER_KEY, '')
@@ -39,9 +39,8 @@ export default class EditGroups extends mainMixin(Screen) {
   }
 
   async loadGroupsInfo(): Promise<void> {
-    const seq = ++this.loadSeq
-    const res = await withMask('加载中...', () => getGroupList(this.classId))
-    if (!res || seq !== this.loadSeq) return
+    const res = await withMask('加载中...', () => newest(this, 'groups', () => getGroupList(this.classId)))
+    if (!res) return
     // no list at all is no group; a refusal or another shape keeps the rows shown
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {

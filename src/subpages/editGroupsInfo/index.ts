@@ -27,6 +27,7 @@ import {
 import { GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 import { hasInvisibleChar } from '@/utils/chars'
+import { newest } from '@/api/newest'
 
 export const TEXT = {
   saved: '成功',
@@ -48,7 +49,6 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   readonly nameMax = GROUP_NAME_MAX
   readonly avatarUrl = toImg(AVATAR)
 
-  private loadSeq = 0
   /** an existing group's name and members have been read: only then may they be saved or the group deleted */
   groupRead = false
 
@@ -77,11 +77,10 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
 
   /** The group's name and members from the service; whatever was changed here and not saved is replaced. */
   async loadGroupsInfo(): Promise<void> {
-    const seq = ++this.loadSeq
     // Until this read answers, what the screen holds may not be the group's: saving it could wipe the group.
     this.groupRead = false
-    const res = await withMask('加载中...', () => getGroup(this.groupId))
-    if (!res || seq !== this.loadSeq || this.left) return
+    const res = await withMask('加载中...', () => newest(this, 'group', () => getGroup(this.groupId)))
+    if (!res || this.left) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       toast(answer.message)

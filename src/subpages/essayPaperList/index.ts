@@ -14,6 +14,7 @@ import { askClearCart, goPublish } from '@/components/cartFooter/cartFooter'
 import { fetchPaperDetail } from '@/api/paperDetail'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
 import { v3Url } from '@/api/serviceUrl'
+import { newest } from '@/api/newest'
 
 export const EMPTY_CART_PICTURE = '@/static/images/classAnalysisDetail/wushuju.png'
 export const ADD_PICTURE = '@/static/images/coutadd.png'
@@ -47,8 +48,6 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   readonly emptyCartPicture = toImg(EMPTY_CART_PICTURE)
   readonly addPicture = toImg(ADD_PICTURE)
-  /** answers overtaken by a later load are dropped */
-  private loadSeq = 0
 
   get essayModeName(): string {
     return this.essayModeList[this.essayModeIndex] ?? ''
@@ -85,15 +84,10 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async GETSmartEssay(): Promise<void> {
-    const seq = ++this.loadSeq
-    const res = await withMask('请求数据...', () =>
-      request({
-        url: v3Url('/teacher/book/query'),
-        method: 'GET',
-        data: { unit_id: '', qs_type: SMART_ESSAY_QS_TYPE, paper_type: 3, book_id: this.bookId, paper_category: '', paper_content_category: 0 },
-      }),
-    )
-    if (res === null || seq !== this.loadSeq) return
+    const query = { unit_id: '', qs_type: SMART_ESSAY_QS_TYPE, paper_type: 3, book_id: this.bookId, paper_category: '', paper_content_category: 0 }
+    // the smart and the own topics take turns on one list: only the newest load is drawn
+    const res = await withMask('请求数据...', () => newest(this, 'topics', () => request({ url: v3Url('/teacher/book/query'), method: 'GET', data: query })))
+    if (res === null) return
     // an empty answer is no topic
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
@@ -110,15 +104,9 @@ export default class EssayPaperList extends paperCartMixin(mainMixin(Screen)) {
 
   async GETTeacherEssayPaperList(): Promise<void> {
     const { globalData } = this.app
-    const seq = ++this.loadSeq
-    const res = await withMask('请求数据...', () =>
-      request({
-        url: globalData.apiBase + '/v4/teacher/homework/content/get-teacher-essay-paper-list',
-        method: 'GET',
-        data: { bookId: this.bookId },
-      }),
-    )
-    if (res === null || seq !== this.loadSeq) return
+    const url = globalData.apiBase + '/v4/teacher/homework/content/get-teacher-essay-paper-list'
+    const res = await withMask('请求数据...', () => newest(this, 'topics', () => request({ url, method: 'GET', data: { bookId: this.bookId } })))
+    if (res === null) return
     const answer = loaded(res, ResultCode.OK, isList)
     if (!answer.ok) {
       logger.error('essay list: the own topics were not read')

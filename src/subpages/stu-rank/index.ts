@@ -7,6 +7,7 @@ import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
 import * as rankApi from './rankApi'
+import { newest } from '@/api/newest'
 
 export const LOADING_TEXT = '数据获取中...'
 export const NO_DATA = '暂无相关数据'
@@ -57,7 +58,6 @@ export default class StuRank extends Screen {
   /** no rank list has been read yet, or the latest read failed: the table claims no empty ranking */
   rankFailed = true
   /** only the answer of the latest list load is shown: a slower earlier one would show another list */
-  private loadSeq = 0
 
   get headerData(): HeaderData {
     return { typeTab: this.typeTab, timeTab: this.timeTab, classList: this.classList, activeClassId: this.activeClassId }
@@ -118,21 +118,19 @@ export default class StuRank extends Screen {
 
   private async loadList(call: (q: rankApi.RankQuery) => Promise<HttpResponse<unknown>>): Promise<void> {
     const { ui } = this.app.platform
-    const seq = ++this.loadSeq
+    const query = { classId: this.activeClassId, rankType: this.timeTab + 1 }
     ui.showLoading({ title: LOADING_TEXT, mask: true })
     let res: HttpResponse<unknown>
     try {
-      res = await call({ classId: this.activeClassId, rankType: this.timeTab + 1 })
+      // a newer load takes the place of one on its way: it closes the mask and fills the table
+      res = await newest(this, 'rank', () => call(query))
     } catch (e) {
-      if (seq !== this.loadSeq) return
       ui.hideLoading()
       logger.error('rank list failed: ' + String(isRecord(e) && 'errMsg' in e ? e.errMsg : e))
       this.rankFailed = true
       toast(NETWORK_ERROR)
       return
     }
-    // a newer load is on its way: it closes the mask and fills the table
-    if (seq !== this.loadSeq) return
     ui.hideLoading()
     const list = this.listOf(res)
     // the rows of the previous list stay, but no line may claim there is nobody to rank

@@ -3,6 +3,7 @@ import { NETWORK_ERROR, errorText, isRecord, recordsOf, retMsgOf, textOf } from 
 import { codeOf, ResultCode } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 import { GETExamBatchList, type BatchQuery } from '../../mockExamApi'
 
 export const NO_DATA = '暂无相关数据'
@@ -64,8 +65,6 @@ export default class MockList extends Component {
   total = 0
   /** what the last failed load said; shown in place of "暂无相关数据", which would claim there is none */
   loadError = ''
-  /** answers of an earlier query must not fill the pages of a newer one */
-  private query = 0
 
   get count(): number {
     return this.selectedExams.length
@@ -123,15 +122,14 @@ export default class MockList extends Component {
   async onGETExamBatchList(): Promise<void> {
     this.params.batchName = this.batchName
     this.params.paperTitle = this.paperTitle
-    const page = this.params.page
-    const query = this.query
+    const params = { ...this.params }
     const { ui } = this.app.platform
     ui.showLoading({ title: LOADING, mask: true })
     try {
-      const res = await GETExamBatchList({ ...this.params })
+      // a newer query or page takes the place of one still under way: only its answer fills a page
+      const { page, res } = await newest(this, 'batches', async () => ({ page: params.page, res: await GETExamBatchList(params) }))
       const body = res.data as unknown
       const data = isRecord(body) ? body.retData : undefined
-      if (query !== this.query) return
       if (codeOf(body) === ResultCode.OK && isRecord(data) && 'list' in data) {
         const rows = examBatches(data.list)
         if (rows.length) {
@@ -158,10 +156,8 @@ export default class MockList extends Component {
       }
     } catch (e) {
       logger.error('batch list failed: ' + errorText(e))
-      if (query === this.query) {
-        toast(NETWORK_ERROR)
-        this.loadError = NETWORK_ERROR
-      }
+      toast(NETWORK_ERROR)
+      this.loadError = NETWORK_ERROR
     } finally {
       ui.hideLoading()
     }
@@ -202,7 +198,6 @@ export default class MockList extends Component {
   }
 
   private newQuery(): Promise<void> {
-    this.query += 1
     this.selectedExams = []
     for (const page of this.examList) for (const r of page) r.selected = false
     this.examList = []
