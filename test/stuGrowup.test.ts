@@ -49,7 +49,8 @@ describe('student growth', () => {
 
   it.each([
     ['an answer without classes', ok([]), '暂无学生Zz...', []],
-    ['an answer without retData', ok(null), '暂无数据Zz...', []],
+    ['an answer without retData', ok(null), '网络通信错误！', ['网络通信错误！']],
+    ['an HTML error page', { statusCode: 500, data: '<html>500</html>' }, '网络通信错误！', ['网络通信错误！']],
     ['a refusal', refused('账号异常'), '账号异常', ['账号异常']],
     ['a transport failure', transportFailure, '网络通信错误！', ['网络通信错误！']],
   ])('after %s shows "%s" in place of the table', async (_, reply, text, toasts) => {

@@ -68,6 +68,8 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
   paperList: DubbingClip[] = []
   showDifficultyPicker = false
   showTagPicker = false
+  /** what shows in place of the clips after a failed load; "" otherwise */
+  loadError = ''
 
   readonly toImg = toImg
   readonly emptyPicture = toImg(EMPTY_LIST_PICTURE)
@@ -94,6 +96,7 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
   /** Difficulties and categories, then the clips of the remembered filter. */
   async getPaperFilterCondition(): Promise<void> {
     const { globalData, platform } = this.app
+    this.loadError = ''
     const body = await withMask(
       '请求数据...',
       async () => {
@@ -102,11 +105,15 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       },
       LOAD_FAILED,
     )
-    if (body === null) return
+    if (this.left) return
+    if (body === null) {
+      this.loadError = LOAD_FAILED
+      return
+    }
     const data = retDataOf(body)
     if (!isRecord(data) || !Array.isArray(data.DIFFICULTY) || !Array.isArray(data.CATEGORY)) {
       logger.error('dubbing list: the filter answer has no lists')
-      toast(LOAD_FAILED)
+      this.failed(LOAD_FAILED)
       return
     }
     this.difficultyList = data.DIFFICULTY.filter(isRecord).map((d) => ({ id: scalarOf(d.id), name: textOf(d.name) }))
@@ -123,9 +130,10 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     const difficulty = this.difficultyList[this.difficultyIdx]
     const tag = this.tagList[this.tagIdx]
     if (!difficulty || !tag) {
-      toast(LOAD_FAILED)
+      this.failed(LOAD_FAILED)
       return
     }
+    this.loadError = ''
     const seq = ++this.listSeq
     const body = await withMask(
       '请求数据...',
@@ -139,18 +147,33 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       },
       LOAD_FAILED,
     )
-    if (body === null || seq !== this.listSeq) return
+    if (seq !== this.listSeq || this.left) return
+    if (body === null) {
+      this.loadError = LOAD_FAILED
+      return
+    }
     if (codeOf(body) !== SUCCESS) {
-      toast(retMsgOf(body, LOAD_FAILED))
+      this.failed(retMsgOf(body, LOAD_FAILED))
       return
     }
     const data = retDataOf(body)
     if (data != null && !Array.isArray(data)) {
       logger.error('dubbing list: the clip answer is not a list')
-      toast(LOAD_FAILED)
+      this.failed(LOAD_FAILED)
       return
     }
     this.paperList = (data ?? []).filter(isRecord).map((c) => ({ ...c, paper_title: textOf(c.paper_title), tags: Array.isArray(c.tags) ? c.tags.filter(isRecord) : [] }) as DubbingClip)
+  }
+
+  /** "重新加载": the filters when they never came, else the clips of the chosen filter. */
+  reload(): Promise<void> {
+    return this.difficultyList.length && this.tagList.length ? this.getPaperList() : this.getPaperFilterCondition()
+  }
+
+  /** Said, and kept in place of the clips, so no line claims the filter has none. */
+  private failed(message: string): void {
+    this.loadError = message
+    toast(message)
   }
 
   openDifficultyPicker(): void {

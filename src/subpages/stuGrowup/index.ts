@@ -90,7 +90,7 @@ export default class StuGrowup extends Screen {
       return
     }
     const data = body.retData
-    if (data == null) return
+    // a success without its list cannot be drawn: no line may claim there are no classes
     if (!Array.isArray(data)) {
       this.fail(NETWORK_ERROR)
       return

@@ -2,9 +2,9 @@ import { Screen } from '@/framework/screen'
 import { paperCartMixin } from '@/mixin/paperCartMixin'
 import { getWrongClassList } from '@/api/wrongQuestionApi'
 import { withMask } from '@/api/withMask'
-import { loaded, numOr, recordsOf, textOf } from '@/api/read'
+import { NETWORK_ERROR, isListOrNone, loaded, numOr, recordsOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
-import { SUCCESS } from '@/api/resultCode'
+import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
 
 export const TITLE = '班级错题本'
@@ -16,8 +16,6 @@ export interface WrongClass {
   unpublished_count: number
   publish_count: number
 }
-
-const anything = (v: unknown): v is unknown => (void v, true)
 
 export function wrongClasses(data: unknown): WrongClass[] {
   return recordsOf(data).map((c) => ({
@@ -33,6 +31,8 @@ export default class WrongsClass extends paperCartMixin(Screen) {
   list: WrongClass[] = []
   /** an answer has arrived: only then does an empty list mean no data */
   loaded = false
+  /** what shows in place of the classes after a failed load; "" otherwise */
+  loadError = ''
 
   override async onShow(): Promise<void> {
     this.app.nav.setTitle(TITLE)
@@ -41,10 +41,17 @@ export default class WrongsClass extends paperCartMixin(Screen) {
   }
 
   async getList(): Promise<void> {
+    this.loadError = ''
     const res = await withMask(LOADING, () => getWrongClassList())
-    if (!res) return
-    const answer = loaded(res, SUCCESS, anything)
+    if (this.left) return
+    if (!res) {
+      this.loadError = NETWORK_ERROR
+      return
+    }
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
+    const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
+      this.loadError = answer.message
       toast(answer.message)
       return
     }
