@@ -253,18 +253,22 @@ test('six phone photos go through a 2 Mbit/s uplink: compressed, uploaded, score
   await expect(on(page, 'unmatched-heading')).toHaveText('学生信息有误(4张)')
 })
 
-test('51 pictures make a batch of the first 50, and the teacher is told', async ({ page, request }) => {
+test('51 pictures make a batch of the first 50, and the teacher is told; a browser without bitmaps decodes them too', async ({ page, request }) => {
   test.setTimeout(90_000)
   await openUpload(page, request)
   const sheets = await drawPhotos(
     page,
-    Array.from({ length: 51 }, (_, i) => ({ width: 120, height: 90, label: 'p' + (i + 1) })),
+    Array.from({ length: 51 }, (_, i) => ({ width: i === 0 ? 2000 : 120, height: i === 0 ? 1500 : 90, label: 'p' + (i + 1) })),
   )
+  // as in a browser that knows no orientation option: pictures are decoded as picture elements
+  await page.evaluate(`window.createImageBitmap = () => Promise.reject(new TypeError('no such option'))`)
   await chooseFromAlbum(page, sheets)
   await expect(toast(page, '一次最多导入50张，已导入前50张')).toBeVisible()
   await screenshot(page, 'essay-photo-fifty')
   await expect.poll(async () => (await requestsTo(request, '/v4/teacher/homework/essay/essay-photo-scoring')).length, { timeout: 60_000 }).toBe(50)
   await expect(page.locator('.van-toast__text')).toBeHidden({ timeout: 10_000 })
-  expect(await uploaded(request)).toHaveLength(50)
+  const files = await uploaded(request)
+  expect(files).toHaveLength(50)
+  expect(files[0]!.picture).toEqual({ type: 'image/jpeg', width: 1600, height: 1200 })
   await expect(on(page, 'essay-tab').nth(1)).toHaveText(/^批改成功\(\d+\)$/)
 })

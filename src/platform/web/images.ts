@@ -8,48 +8,73 @@ let picked = 0
 // a JPEG's orientation sits in its first segment
 const HEAD_BYTES = 128 * 1024
 
+interface Decoded {
+  source: CanvasImageSource
+  /** upright */
+  width: number
+  height: number
+  close(): void
+}
+
+/** The browser's decoding, turned upright by the picture's orientation; null for a file that is no picture. */
+async function decode(file: File): Promise<Decoded | null> {
+  try {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+  } catch {
+    // a browser without bitmaps, or without this option, decodes it as a picture element
+  }
+  const url = URL.createObjectURL(file)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => {} }
+  } catch {
+    return null
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
 /**
  * The picture to upload for a chosen file, or null when the file is no picture. It is decoded by
  * the browser (off the page's thread), turned upright, scaled down to the longer side allowed and
  * encoded as JPEG; a JPEG already small and upright goes as chosen.
  */
 async function compressed(file: File): Promise<Blob | null> {
-  let bitmap: ImageBitmap
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
-  } catch {
-    return null
-  }
+  const picture = await decode(file)
+  if (!picture) return null
   try {
     const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer())
     const jpeg = isJpeg(head)
-    const plan = planPicture({ jpeg, orientation: jpeg ? jpegOrientation(head) : 1, width: bitmap.width, height: bitmap.height })
+    const plan = planPicture({ jpeg, orientation: jpeg ? jpegOrientation(head) : 1, width: picture.width, height: picture.height })
     if (plan.keep) return file
-    return await encodeJpeg(bitmap, plan.width, plan.height)
+    return await encodeJpeg(picture.source, plan.width, plan.height)
   } catch (e) {
     // it decoded, so the service can still take it as chosen
     logger.error('picture not compressed', e instanceof Error ? e.message : String(e))
     return file
   } finally {
-    bitmap.close()
+    picture.close()
   }
 }
 
-function draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, width: number, height: number): void {
+function draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, picture: CanvasImageSource, width: number, height: number): void {
   // JPEG has no transparency: what was clear shows white, as on paper
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, width, height)
   ctx.imageSmoothingEnabled = true
   ctx.imageSmoothingQuality = 'high'
-  ctx.drawImage(bitmap, 0, 0, width, height)
+  ctx.drawImage(picture, 0, 0, width, height)
 }
 
-async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob> {
+async function encodeJpeg(picture: CanvasImageSource, width: number, height: number): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height)
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no 2d canvas')
-    draw(ctx, bitmap, width, height)
+    draw(ctx, picture, width, height)
     return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY })
   }
   const canvas = document.createElement('canvas')
@@ -57,7 +82,7 @@ async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): P
   canvas.height = height
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d canvas')
-  draw(ctx, bitmap, width, height)
+  draw(ctx, picture, width, height)
   return new Promise((done, fail) => canvas.toBlob((b) => (b ? done(b) : fail(new Error('the canvas gave no JPEG'))), 'image/jpeg', JPEG_QUALITY))
 }
 
