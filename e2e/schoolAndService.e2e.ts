@@ -88,6 +88,8 @@ test('customer service offers its ways, copies the QQ number and opens the onlin
   const chat = page.frameLocator('[data-test="web-view"]')
   await expect(chat.locator('.who')).toContainText('王丽华 · 138****8001 · 编号 10231')
   await expect(chat.locator('.log li').first()).toContainText('王丽华老师，您好！')
+  // the configured chat keeps its origin
+  await expect(hook(page, 'web-view')).toHaveAttribute('sandbox', /\ballow-same-origin\b/)
   await chat.locator('#text').fill('怎么布置假期作业？')
   await chat.locator('button[type="submit"]').tap()
   await expect(chat.locator('.log li.me')).toHaveText('怎么布置假期作业？')
@@ -114,6 +116,8 @@ test('the web page screens show outside pages, and refuse an address that is not
   await hook(page, 'agreement').tap()
   const frame = page.frameLocator('[data-test="web-view"]')
   await expect(frame.locator('h1')).toHaveText('用户协议')
+  // an outside page runs in an opaque origin of its own
+  await expect(hook(page, 'web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   await screenshot(page, 'web-page-agreement')
 
   // a fresh load each time: the app opens the route of the address it starts on
@@ -133,6 +137,8 @@ test('the class analysis opens the page of the default textbook record', async (
   await page.locator('[data-test^="row-"]', { hasText: '班级学情' }).tap()
   await expect(page.frameLocator('[data-test="web-view"]').locator('h1')).toHaveText('班级学情')
   await expect(page.frameLocator('[data-test="web-view"]').locator('table')).toContainText('七年级(1)班')
+  // the service's own report page keeps its origin
+  await expect(hook(page, 'web-view')).toHaveAttribute('sandbox', /\ballow-same-origin\b/)
 })
 
 test('after a reload on the school choice it has its back control, and a saved school reaches home', async ({ page, request }) => {
