@@ -172,8 +172,9 @@ test('per-item answers: one recording, then play-all through the rows, past the 
   expect(log.ended).toHaveLength(count)
   expect(log.ended[1]).toBe(log.ended[0])
   expect(new Set(log.ended.slice(1)).size).toBe(count - 1)
-  // the lost recording and the row without one were tried and passed over
+  // the lost recording was tried and passed over; the row without one is no sound and was never tried
   expect(log.sources.filter((s) => s.includes('/rec/missing/'))).toHaveLength(1)
-  expect(log.failed).toBeGreaterThanOrEqual(2)
+  expect(log.sources.filter((s) => !/^https:\/\/127\.0\.0\.1:\d+\/rec\//.test(s))).toEqual([])
+  expect(log.failed).toBe(1)
   expect(log.maxAtOnce).toBe(1)
 })
