@@ -106,16 +106,29 @@ describe('word-score text', () => {
   })
 
   it.each([
-    ['a refusal', ok({ content: [engineAnswer(sentence)] }, 5000, '系统繁忙')],
-    ['a transport failure', transportFailure],
-    ['content that is not a list', ok({ content: 'x' }, 2000)],
-    ['no result of this row', ok({ content: [engineAnswer(word)] }, 2000)],
-    ['another render type', ok({ content: [{ ...engineAnswer(sentence), renderType: 'readChoice' }] }, 2000)],
-    ['content that is not JSON', ok({ content: [{ id: 5100005, renderType: 'readGeneral', content: '{oops' }] }, 2000)],
-  ])('stays plain after %s', async (_case, reply) => {
+    ['a refusal carrying results', ok({ content: [engineAnswer(sentence)] }, 5000, '系统繁忙'), ['系统繁忙']],
+    ['a transport failure', transportFailure, ['网络通信错误！']],
+    ['an HTML error page', { statusCode: 502, data: '<html>502</html>' }, ['网络通信错误！']],
+    ['content that is not a list', ok({ content: 'x' }, 2000), ['网络通信错误！']],
+    ['no result of this row', ok({ content: [engineAnswer(word)] }, 2000), []],
+    ['another render type', ok({ content: [{ ...engineAnswer(sentence), renderType: 'readChoice' }] }, 2000), []],
+    ['content that is not JSON', ok({ content: [{ id: 5100005, renderType: 'readGeneral', content: '{oops' }] }, 2000), []],
+  ])('stays plain after %s, saying only why its answer could not be read', async (_case, reply, toasts) => {
     const { box, fake } = await setup({ reply, result: row() })
     expect(box.coloured).toBe(false)
-    expect([fake.toasts, fake.modals]).toEqual([[], []])
+    expect([fake.toastTitles, fake.modals]).toEqual([toasts, []])
+  })
+
+  it('tells a failure that every row of the report shares once', async () => {
+    const { fake, give } = await setup({ reply: transportFailure })
+    const other = new ReadBox()
+    other.props = { sourceTxt: SENTENCE }
+    other.created()
+    await give(row({ id: 5100001 }))
+    other.props = { ...other.props, result: row({ id: 5100005 }) }
+    await flush()
+    expect(fake.requests).toHaveLength(2)
+    expect(fake.toastTitles).toEqual(['网络通信错误！'])
   })
 
   it('keeps the words of the row it holds when an older answer comes late', async () => {

@@ -97,6 +97,9 @@ describe('shared item card', () => {
     ['a card that is a list', saved([card])],
     ['an answer without retData', ok(null, 2000)],
     ['no answer', transportFailure],
+    ['a refusal carrying a card', ok({ id: 60001, itemContent: JSON.stringify(card) }, 5000, '分享不存在')],
+    ['a 2001 carrying a card', ok({ id: 60001, itemContent: JSON.stringify(card) }, 2001, '分享已失效')],
+    ['a code 0 carrying a card', ok({ id: 60001, itemContent: JSON.stringify(card) }, 0)],
   ])('after %s keeps its empty fields and both icons, telling the console only', async (_, reply) => {
     const t = await open(ITEM, reply)
     const screen = t.ctx.nav.stack[0]!.screen as ShareDetail
@@ -204,6 +207,7 @@ describe('shared score report', () => {
     ['a snapshot that is not JSON', saved('{"data":')],
     ['an answer without retData', ok(null, 2000)],
     ['no answer', transportFailure],
+    ['a refusal carrying a report', ok({ id: 60001, itemContent: JSON.stringify(report({ data: { retCode: 0, retData: { user: { user_name: '李' }, paper_info: { paper_detail: [question(1, 1)] } } } })) }, 5000, '分享不存在')],
   ])('after %s closes the mask and says "网络通信错误！"', async (_, reply) => {
     const t = await open(REPORT, reply)
     expect([t.fake.toastTitles, t.fake.loading.at(-1)?.shown]).toEqual([['网络通信错误！'], false])

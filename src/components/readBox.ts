@@ -1,14 +1,17 @@
 import { Component } from '@/framework/component'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
-import { codeOf, ResultCode } from '@/api/resultCode'
+import { codeOf, ResultCode, SESSION_TAKEN_OVER } from '@/api/resultCode'
+import type { HttpResponse } from '@/platform/types'
+import { toast } from '@/utils/notice'
 import type { StudentItemResult } from '@/mixin/questionTypes'
-import { sameId } from '@/api/read'
+import { NETWORK_ERROR, loaded, sameId } from '@/api/read'
 import { logger } from '@/utils/logger'
 import { truncateDecimals } from '@/utils/number'
 import { listOf } from '@/api/read'
 
 export const ANSWER_RESULT_PATH = '/teacher/homework/answer_result'
+const NOTICE_GAP_MS = 3000
 
 export interface ReadBoxProps {
   result?: StudentItemResult | null
@@ -96,20 +99,41 @@ export default class ReadBox extends Component<ReadBoxProps> {
   async fetch(row: StudentItemResult): Promise<void> {
     if (this.skips(row)) return
     const { globalData } = this.app
+    let res: HttpResponse<unknown>
     try {
-      const res = await request({ url: globalData.apiBaseUrlv4 + ANSWER_RESULT_PATH, method: 'GET', data: { attendId: row.exam_attend_id } })
-      if (codeOf(res.data) !== ResultCode.OK) return
-      const retData = isRecord(res.data) && isRecord(res.data.retData) ? res.data.retData : {}
-      if (!Array.isArray(retData.content)) return
-      const content = retData.content as EngineAnswerResult[]
-      const element = content.find((e) => isRecord(e) && sameId(e.id, row.id))
-      const words = scoredWords(element)
-      // a later row may have replaced this one meanwhile
-      if (this.props.result !== row) return
-      this.content = content
-      this.item = words
+      res = await request({ url: globalData.apiBaseUrlv4 + ANSWER_RESULT_PATH, method: 'GET', data: { attendId: row.exam_attend_id } })
     } catch (e) {
       logger.error('answer_result failed', e)
+      tellOnce(this.app, NETWORK_ERROR)
+      return
     }
+    // a visitor without a session, or a session taken over: the request wrapper has said what it says
+    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
+    const answer = loaded(res, ResultCode.OK, hasContent)
+    if (!answer.ok) {
+      // the sentence stays plain, and the teacher is told why its words are not coloured
+      tellOnce(this.app, answer.message)
+      return
+    }
+    const content = answer.data.content as EngineAnswerResult[]
+    const element = content.find((e) => isRecord(e) && sameId(e.id, row.id))
+    const words = scoredWords(element)
+    // a later row may have replaced this one meanwhile
+    if (this.props.result !== row) return
+    this.content = content
+    this.item = words
   }
+}
+
+const hasContent = (v: unknown): v is { content: unknown[] } => isRecord(v) && Array.isArray(v.content)
+
+const lastNotice = new WeakMap<object, { message: string; at: number }>()
+
+/** Every row of a report asks at once: a failure they share is told once, not once per row. */
+function tellOnce(app: object, message: string): void {
+  const now = Date.now()
+  const last = lastNotice.get(app)
+  if (last && message === last.message && now - last.at < NOTICE_GAP_MS) return
+  lastNotice.set(app, { message, at: now })
+  toast(message)
 }
