@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { barTitle, HOME_TITLE, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { barTitle, HOME_TITLE, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -153,6 +153,15 @@ test('after a reload on the school choice it has its back control, and a saved s
   await expect(page.locator('.app-screen:visible .app-bar__back')).toBeVisible()
   await expect(hook(page, 'school').first()).toHaveText('北京市东城区育才实验小学')
   await screenshot(page, 'school-choice-after-reload')
+
+  // a save answered with an error page changes nothing: the screen stays and says so
+  await scriptReply(request, { method: 'POST', path: '/v2/user/info/save', reply: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' } })
+  await hook(page, 'school').first().tap()
+  await expect(toast(page, '网络通信错误！')).toBeVisible()
+  await expect(hook(page, 'school').first()).not.toHaveClass(/school__row--chosen/)
+  await screenshot(page, 'school-choice-save-failed')
+  await expect(toast(page, '网络通信错误！')).toBeHidden()
+  await expect(barTitle(page)).toHaveText('选择学校')
 
   await hook(page, 'school').first().tap()
   await expect(toast(page, '保存成功')).toBeVisible()
