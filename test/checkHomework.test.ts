@@ -191,23 +191,21 @@ describe('filters', () => {
     expect([s.statusText, s.checkText, s.typeText]).toEqual(['全部状态', '已检查', '专项训练'])
   })
 
-  it('loads a filter changed during a list request once that request ends, and shows only its answer', async () => {
-    const { open, held, listData, nextList } = setup({ holdList: true })
+  it('a filter changed during a list request loads at once; an older answer that comes later is not shown', async () => {
+    const { open, held, listData, nextList, fake } = setup({ holdList: true })
     const s = await open()
     expect(s.loading).toBe(true)
-    s.bindStatusChange(2)
-    s.bindCheckChange(1)
-    await flush()
-    expect(listData()).toHaveLength(1)
-    expect([s.statusText, s.checkText]).toEqual(['进行中', '已检查'])
     nextList.push(ok({ list: { '2026年12月': [batch({ batch_id: 730009, status: 101 })] }, total: 1 }))
+    s.bindStatusChange(2)
+    await flush()
+    await wait(220)
+    expect(listData().map((d) => [d!.page, d!.exam_status])).toEqual([[1, ''], [1, '101']])
+    expect([s.statusText, s.total, fake.loading.at(-1)!.shown]).toEqual(['进行中', 1, false])
     held!.answer(ok(twoGroups))
     await flush()
     await wait(220)
-    // one more request, with both new choices
-    expect(listData().map((d) => [d!.page, d!.exam_status, d!.is_check])).toEqual([[1, '', ''], [1, '101', '1']])
     expect(s.homeworkList.flatMap((g) => g.cards.map((c) => c.card.batch_id))).toEqual([730009])
-    expect(s.total).toBe(1)
+    expect([s.total, fake.loading.filter((l) => l.shown)]).toEqual([1, []])
   })
 
   it('reaching the foot loads the next page while batches are missing, then shows the footer', async () => {

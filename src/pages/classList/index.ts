@@ -12,6 +12,7 @@ import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { CLASS_DETAIL_ROUTE, GRADE_LIST_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const BLACK_LIST_ROUTE = '/subpages/blackList/index'
 export const EMPTY_PICTURE = '@/static/images/classList/wubanji.png'
@@ -97,8 +98,6 @@ export default class ClassList extends mainMixin(Screen) {
   readonly emptyPicture = toImg(EMPTY_PICTURE)
   readonly emptyText = EMPTY_TEXT
 
-  private loadSeq = 0
-
   get shownList(): ClassSummary[] {
     return this.selectOwnClass === '0' ? this.otherClassList : this.classList
   }
@@ -131,24 +130,20 @@ export default class ClassList extends mainMixin(Screen) {
     const { globalData, platform } = this.app
     const user = globalData.userInfo
     this.canEditClass = admissionMode(user ? user.admission_mode : undefined) === 2
-    const seq = ++this.loadSeq
-    // a later load (the screen shown again meanwhile) owns the lists from then on
-    const current = () => seq === this.loadSeq && !this.left
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const own = await this.fetchList(1)
-      if (own && current()) {
+      if (own) {
         this.classList = own
         this.classNum = own.length
       }
-      if (!current()) return
       if (this.hasColleagueClasses()) {
         this.isSubjectLeader = true
         const other = await this.fetchList(0)
-        if (other && current()) this.otherClassList = other
+        if (other) this.otherClassList = other
       }
     } finally {
-      if (seq === this.loadSeq) platform.ui.hideLoading()
+      platform.ui.hideLoading()
     }
   }
 
@@ -184,11 +179,9 @@ export default class ClassList extends mainMixin(Screen) {
     const user = globalData.userInfo
     let res: HttpResponse
     try {
-      res = await request({
-        url: globalData.apiBaseUrlv3 + '/report/class-list',
-        method: 'GET',
-        data: { user_id: user ? user.user_id : '', is_owner: isOwner },
-      })
+      const data = { user_id: user ? user.user_id : '', is_owner: isOwner }
+      // a later load (the screen shown again meanwhile) owns the lists from then on
+      res = await newest(this, 'classes ' + isOwner, () => request({ url: globalData.apiBaseUrlv3 + '/report/class-list', method: 'GET', data }))
     } catch (e) {
       logger.error('class list request failed', e)
       if (!this.left) toast(NETWORK_ERROR)

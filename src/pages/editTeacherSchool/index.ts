@@ -11,6 +11,7 @@ import type { HttpResponse } from '@/platform/types'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { dropLoads, newest } from '@/api/newest'
 
 export const INITIAL_LABEL = '请选择地区'
 export const NO_SCHOOL_TEXT = '此地区没有找到学校哦~'
@@ -93,9 +94,6 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   showPicker = false
 
   private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
-  // Only the answer to the latest request of each kind is used: an earlier, slower answer
-  // belongs to a region the teacher has already turned away from.
-  private readonly latest = markRaw({ cities: 0, districts: 0, schools: 0 })
 
   constructor() {
     super()
@@ -116,7 +114,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     this.provinces = []
     this.cities = []
     this.districts = []
-    const list = await this.fetchAreas(0, isList)
+    const list = await this.fetchAreas('provinces', 0, isList)
     if (list === null || this.left) return
     this.provinces = areaList(list)
     this.provinceId = this.provinces[0]?.area_id ?? 0
@@ -174,7 +172,7 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       return
     }
     this.label = names.filter(Boolean).join('-')
-    this.latest.schools += 1
+    dropLoads(this, 'schools')
     this.schools = []
     this.shownSchools = []
   }
@@ -262,10 +260,9 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
     this.districtId = 0
     this.cities = []
     this.districts = []
-    const turn = ++this.latest.cities
-    if (!id) return
-    const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.cities || this.left) return
+    if (!id) return dropLoads(this, 'cities')
+    const list = await this.fetchAreas('cities', id)
+    if (list === null || this.left) return
     this.cities = areaList(list)
     this.cityId = this.cities[0]?.area_id ?? 0
   }
@@ -273,10 +270,9 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
   private async onCityChanged(id: number): Promise<void> {
     this.districtId = 0
     this.districts = []
-    const turn = ++this.latest.districts
-    if (!id) return
-    const list = await this.fetchAreas(id)
-    if (list === null || turn !== this.latest.districts || this.left) return
+    if (!id) return dropLoads(this, 'districts')
+    const list = await this.fetchAreas('districts', id)
+    if (list === null || this.left) return
     const districts = areaList(list)
     // A city without districts: column 3 stays empty and no schools are fetched.
     if (districts.length === 0) return
@@ -289,25 +285,28 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
    * The areas under a parent ([] for "none" where the service may send null), or null when the
    * fetch failed, once the teacher has been told.
    */
-  private async fetchAreas(parentId: number, shape: (v: unknown) => boolean = isListOrNone): Promise<unknown[] | null> {
-    return this.fetchList(() => request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } }), shape, 'area')
+  private async fetchAreas(kind: string, parentId: number, shape: (v: unknown) => boolean = isListOrNone): Promise<unknown[] | null> {
+    return this.fetchList(kind, () => request({ url: this.app.globalData.apiBaseUrl + '/area', method: 'GET', data: { parent_id: parentId } }), shape)
   }
 
   private async fetchSchools(areaId: number): Promise<void> {
-    const turn = ++this.latest.schools
-    const list = await this.fetchList(() => request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } }), isList, 'school')
-    if (list === null || turn !== this.latest.schools || this.left) return
+    const list = await this.fetchList('schools', () => request({ url: this.app.globalData.apiBaseUrlv3 + '/area/school', method: 'GET', data: { area_id: areaId } }), isList)
+    if (list === null || this.left) return
     this.schools = schoolList(list)
     this.shownSchools = [...this.schools]
   }
 
-  /** One fetch of the cascade; a failure says so and hides the "no school" line until a fetch succeeds. */
-  private async fetchList(send: () => Promise<HttpResponse>, shape: (v: unknown) => boolean, what: string): Promise<unknown[] | null> {
+  /**
+   * One fetch of the cascade; a failure says so and hides the "no school" line until a fetch
+   * succeeds. Only the newest fetch of each kind is used: an earlier, slower answer belongs to a
+   * region the teacher has already turned away from.
+   */
+  private async fetchList(kind: string, send: () => Promise<HttpResponse>, shape: (v: unknown) => boolean): Promise<unknown[] | null> {
     let res: HttpResponse
     try {
-      res = await send()
+      res = await newest(this, kind, send)
     } catch (e) {
-      logger.error('school choice: ' + what + ' request failed', e)
+      logger.error('school choice: ' + kind + ' request failed', e)
       if (!this.left) this.failed(NETWORK_ERROR)
       return null
     }

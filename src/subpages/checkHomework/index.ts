@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
@@ -10,6 +11,7 @@ import { shownCards, type ShownCard } from './components/homeworkItem/index'
 import { isList, loaded, numOr, textOf } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还没有布置任何作业！'
@@ -95,11 +97,9 @@ export default class CheckHomework extends mainMixin(Screen) {
   readonly typeOptions = TYPE_OPTIONS
   readonly emptyText = EMPTY_TEXT
 
-  /** requests whose answers have not arrived; the shared mask hides when the last one ends */
-  private pending = 0
+  /** the loads (batches, classes) still waiting; the shared mask hides when the last one ends */
+  private readonly waiting = markRaw(new Set<string>())
   private showTimer: ReturnType<typeof setTimeout> | null = null
-  /** a filter changed while a list request was out: its page 1 is loaded once that request ends */
-  private reloadWanted = false
 
   get emptyPicture(): string {
     return toImg('/static/images/checkHomework/wuzuoye.png')
@@ -138,8 +138,8 @@ export default class CheckHomework extends mainMixin(Screen) {
   override onUnload(): void {
     if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = null
-    if (this.pending > 0) this.app.platform.ui.hideLoading()
-    this.pending = 0
+    if (this.waiting.size > 0) this.app.platform.ui.hideLoading()
+    this.waiting.clear()
   }
 
   // ---- filters
@@ -230,50 +230,32 @@ export default class CheckHomework extends mainMixin(Screen) {
   }
 
   async loadHomework(page: number): Promise<void> {
-    // one list request at a time; a new filter chosen meanwhile is loaded as soon as it ends
-    if (this.loading) {
-      if (page === 1) this.reloadWanted = true
-      return
-    }
-    try {
-      await this.requestPage(page)
-    } finally {
-      if (this.reloadWanted && !this.left) {
-        this.reloadWanted = false
-        await this.loadHomework(1)
-      }
-    }
-  }
-
-  private async requestPage(page: number): Promise<void> {
     const { globalData } = this.app
     const data = { token: globalData.token, pagesize: PAGE_SIZE, page, ...this.filterData }
+    // the filters chosen now: a list still on its way, or waiting to be shown, is not drawn
+    if (this.showTimer) clearTimeout(this.showTimer)
+    this.showTimer = null
     this.loading = true
-    this.maskOn()
+    this.maskOn('batches')
     let res: HttpResponse<unknown>
     try {
-      res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-list', method: 'GET', data })
+      res = await newest(this, 'batches', () => request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/new-list', method: 'GET', data }))
     } catch (e) {
       this.loading = false
-      this.maskOff()
+      this.maskOff('batches')
       if (!this.left) this.pageFailed(page, NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
     this.loading = false
     if (this.left) return
-    if (this.reloadWanted) {
-      // the answer is for filters no longer shown
-      this.maskOff()
-      return
-    }
     if (codeOf(res.data) === SESSION_TAKEN_OVER) {
-      this.maskOff()
+      this.maskOff('batches')
       return
     }
     const answer = loaded(res, SUCCESS, isBatchPage)
     if (!answer.ok) {
-      this.maskOff()
+      this.maskOff('batches')
       this.pageFailed(page, answer.message)
       return
     }
@@ -285,18 +267,17 @@ export default class CheckHomework extends mainMixin(Screen) {
       this.appendGroups(groups)
       this.total = total
       this.page = page
-      this.maskOff()
+      this.maskOff('batches')
       return
     }
     this.page = 1
     this.homeworkList = []
-    if (this.showTimer) clearTimeout(this.showTimer)
     this.showTimer = setTimeout(() => {
       this.showTimer = null
       if (this.left) return
       this.homeworkList = groups
       this.total = total
-      this.maskOff()
+      this.maskOff('batches')
     }, SHOW_DELAY_MS)
   }
 
@@ -317,17 +298,17 @@ export default class CheckHomework extends mainMixin(Screen) {
 
   async loadClassList(): Promise<void> {
     const { globalData, platform } = this.app
-    this.maskOn()
+    this.maskOn('classes')
     let res: HttpResponse
     try {
       res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
     } catch (e) {
-      this.maskOff()
+      this.maskOff('classes')
       if (!this.left) toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
-    this.maskOff()
+    this.maskOff('classes')
     if (this.left) return
     // the classes come as a list or as a record of entries
     const answer = loaded(res, SUCCESS, (v): v is unknown[] | Record<string, unknown> => isList(v) || isRecord(v))
@@ -353,12 +334,13 @@ export default class CheckHomework extends mainMixin(Screen) {
     this.classList = classes
   }
 
-  private maskOn(): void {
-    if (this.pending++ === 0) this.app.platform.ui.showLoading({ title: LOADING_TEXT, mask: true })
+  private maskOn(load: string): void {
+    if (this.waiting.size === 0) this.app.platform.ui.showLoading({ title: LOADING_TEXT, mask: true })
+    this.waiting.add(load)
   }
 
-  private maskOff(): void {
-    if (this.pending === 0) return
-    if (--this.pending === 0) this.app.platform.ui.hideLoading()
+  private maskOff(load: string): void {
+    if (!this.waiting.delete(load)) return
+    if (this.waiting.size === 0) this.app.platform.ui.hideLoading()
   }
 }
