@@ -144,15 +144,21 @@ describe('per-item answers: the play routine', () => {
 
   it('marks the single-play row and, during play-all, the row at the position; the player\'s events set the sounding mark', async () => {
     const { s, player } = await open()
+    const rows = s.lines
     s.tapRow(s.lines[1]!)
-    expect(s.lines.map((l) => l.current)).toEqual([false, true, false])
+    expect(s.lines.map((l) => s.isCurrent(l))).toEqual([false, true, false])
+    // the rows stay as they were worked out at load: a tap on another recording moves the mark between two rows
+    const other = s.lines.findIndex((l, i) => i !== 1 && l.type === 'recording')
+    s.tapRow(s.lines[other]!)
+    expect([s.lines === rows, s.lines.map((l) => s.isCurrent(l))]).toEqual([true, s.lines.map((_, i) => i === other)])
+    s.tapRow(s.lines[1]!)
     player.emit('play')
     expect(s.onLoading).toBe(true)
     player.emit('error')
     expect(s.onLoading).toBe(false)
     s.playAll()
     player.emit('ended')
-    expect(s.lines.map((l) => l.playingAll)).toEqual([false, true, false])
+    expect(s.lines.map((l) => s.isPlayingAll(l))).toEqual([false, true, false])
   })
 
   it('during play-all marks the row of the recording playing, past a typed answer ranked between recordings', async () => {
@@ -164,6 +170,6 @@ describe('per-item answers: the play routine', () => {
     expect(s.lines.map((l) => l.name)).toEqual(['甲', '乙', '丙'])
     s.playAll()
     player.emit('ended')
-    expect([player.calls.at(-1), s.lines.map((l) => l.playingAll)]).toEqual(['src https://h/c.mp3', [false, false, true]])
+    expect([player.calls.at(-1), s.lines.map((l) => s.isPlayingAll(l))]).toEqual(['src https://h/c.mp3', [false, false, true]])
   })
 })

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { Screen, type Query } from '@/framework/screen'
 import type { AudioPlayer } from '@/platform/types'
 import type { PaperQuestion } from '@/mixin/questionTypes'
@@ -14,6 +15,7 @@ export const PLAYING_NOW = '当前有录音正播放！'
 export const RANK_PICTURES = ['@/static/images/1@2x.png', '@/static/images/2@2x.png', '@/static/images/3@2x.png']
 export const PLAY_ALL_PICTURE = '@/static/images/laba88.png'
 
+/** One row of the table as drawn, worked out once at load; what a sound changes is asked of the screen. */
 export interface AnswerLine {
   rank: number
   /** ranks 1 to 3 */
@@ -25,10 +27,29 @@ export interface AnswerLine {
   /** a typed answer with a score above 0 */
   right: boolean
   studentId: string
-  /** this row's recording is the one of a single play */
-  current: boolean
-  /** this row is the one play-all is at */
-  playingAll: boolean
+  /** the row's place among the recordings, from 1, which play-all steps through; 0 for any other row */
+  recording: number
+}
+
+/** The rows as drawn: play-all steps through the recordings alone, so its position names a recording, not a rank. */
+function answerLines(rows: AnswerRow[]): AnswerLine[] {
+  let recording = 0
+  return rows.map((r, i) => {
+    const type = numOf(r.answer_type)
+    const score = numOf(r.exam_score)
+    if (type === 2) recording += 1
+    return markRaw({
+      rank: i + 1,
+      picture: i < 3 ? toImg(RANK_PICTURES[i]) : '',
+      name: textOf(r.student_name),
+      score: textOf(r.exam_score),
+      type: type === 2 ? 'recording' : type === 4 ? 'essay' : 'text',
+      answer: textOf(r.user_answer),
+      right: !Number.isNaN(score) && score > 0,
+      studentId: textOf(r.student_id),
+      recording: type === 2 ? recording : 0,
+    })
+  })
 }
 
 /** Every student's answer to one item, ranked, with their recordings to play one by one or all in a row. */
@@ -37,6 +58,8 @@ export default class StudentAnswer extends Screen {
   itemId: string | number = 0
   itemOne: PaperQuestion | null = null
   answers: AnswerRow[] = []
+  /** the rows as drawn, in ranked order */
+  lines: AnswerLine[] = []
   audioList: unknown[] = []
   playUrl = ''
   playAllType = false
@@ -49,27 +72,14 @@ export default class StudentAnswer extends Screen {
 
   readonly playAllPicture = toImg(PLAY_ALL_PICTURE)
 
-  get lines(): AnswerLine[] {
-    // play-all steps through the recordings alone, so its position names a recording, not a rank
-    let recording = 0
-    return this.answers.map((r, i) => {
-      const type = numOf(r.answer_type)
-      const answer = textOf(r.user_answer)
-      const score = numOf(r.exam_score)
-      if (type === 2) recording += 1
-      return {
-        rank: i + 1,
-        picture: i < 3 ? toImg(RANK_PICTURES[i]) : '',
-        name: textOf(r.student_name),
-        score: textOf(r.exam_score),
-        type: type === 2 ? 'recording' : type === 4 ? 'essay' : 'text',
-        answer,
-        right: !Number.isNaN(score) && score > 0,
-        studentId: textOf(r.student_id),
-        current: answer !== '' && answer === this.playUrl,
-        playingAll: this.playAllType && type === 2 && recording === this.audioListIndex,
-      }
-    })
+  /** this row's recording is the one of a single play */
+  isCurrent(line: AnswerLine): boolean {
+    return line.answer !== '' && line.answer === this.playUrl
+  }
+
+  /** this row is the one play-all is at */
+  isPlayingAll(line: AnswerLine): boolean {
+    return this.playAllType && line.recording > 0 && line.recording === this.audioListIndex
   }
 
   get hostQuestions(): PaperQuestion[] {
@@ -90,6 +100,7 @@ export default class StudentAnswer extends Screen {
     const ranked = rankRows(scaleRows(collectRows(store.get(ANSWER_TEMP_KEY), this.itemId)))
     this.showAll = ranked.some((r) => numOf(r.answer_type) === 2) && ranked.length !== 1
     this.answers = ranked
+    this.lines = answerLines(ranked)
     // only recordings are sound: a typed answer must never become a sound address
     this.audioList = ranked.filter((r) => numOf(r.answer_type) === 2).map((r) => r.user_answer)
 
@@ -120,6 +131,7 @@ export default class StudentAnswer extends Screen {
     this.player?.destroy()
     this.player = null
     this.answers = []
+    this.lines = []
     this.audioList = []
     this.playUrl = ''
     this.onLoading = false

@@ -1,5 +1,6 @@
 // The exam students table: rows of the student list with the attempt scores merged in,
 // the sort keys and the cells as drawn.
+import { markRaw, toRaw } from 'vue'
 import { numOf, numOr, recordsOf, textOf } from '@/api/read'
 import { textToFixed } from '@/components/textToFixed'
 import { studyCardTip, type StudyCardTip } from '@/utils/studyCard'
@@ -58,6 +59,8 @@ export function mergeAttempts(rows: StudentRow[], attendList: unknown): StudentR
 }
 
 export interface StudentCells {
+  /** stays with the row through every sort */
+  key: number
   studentId: string
   hideDetails: unknown
   name: string
@@ -76,10 +79,25 @@ export interface StudentCells {
   examTime: string
 }
 
+let lastKey = 0
+const cellsByRow = new WeakMap<StudentRow, StudentCells>()
+
+/** A row's cells, worked out once: a sort only moves them. */
 export function studentCells(row: StudentRow): StudentCells {
+  const raw = toRaw(row)
+  let cells = cellsByRow.get(raw)
+  if (!cells) {
+    cells = markRaw(cellsFrom(raw))
+    cellsByRow.set(raw, cells)
+  }
+  return cells
+}
+
+function cellsFrom(row: StudentRow): StudentCells {
   const submitted = numOf(row.status) === 201
   const id = textOf(row.student_id)
   return {
+    key: ++lastKey,
     studentId: id,
     hideDetails: row.hide_details,
     name: textOf(row.student_name),
