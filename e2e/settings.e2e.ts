@@ -101,7 +101,7 @@ test('a test account switches to a demonstration account, may only read there, a
   await openSettings(page)
   await hook(page, 'row-birthday').tap()
   await hook(page, 'birthday-picker').locator('.van-picker__confirm').tap()
-  await expect(toast(page, '网络通信错误！')).toBeVisible()
+  await expect(toast(page, '您没有权限操作！')).toBeVisible()
   expect(await requestsTo(request, '/v2/user/info/save')).toHaveLength(0)
 
   await hook(page, 'row-switch-account').tap()
