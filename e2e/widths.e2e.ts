@@ -105,15 +105,22 @@ async function look(page: Page, name: string, oneLine: string[] = []): Promise<v
   expect(await layoutFaults(page, oneLine), name).toEqual([])
 }
 
-/** Waits until every chart of the screen shown has drawn something. */
+/** Waits until every chart of the screen shown has drawn and its opening animation has ended. */
 async function chartsDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.app-screen canvas')].filter((c) => c.getClientRects().length > 0)
-        return canvases.length > 0 && canvases.every((c) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 3 && v > 0))
-      }),
+  const pixels = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('.app-screen canvas')]
+        .filter((c) => c.getClientRects().length > 0)
+        .map((c) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.filter((v, i) => i % 4 === 3 && v > 0).length),
     )
+  let last = ''
+  await expect
+    .poll(async () => {
+      const now = await pixels()
+      const same = now.length > 0 && now.every((n) => n > 0) && JSON.stringify(now) === last
+      last = JSON.stringify(now)
+      return same
+    }, { intervals: [300] })
     .toBe(true)
 }
 
@@ -200,8 +207,14 @@ for (const width of WIDTHS) {
     })
 
     test('a score report', async ({ page }) => {
-      await open(page, session, '/subpages/transcript/index?examId=990101&studentId=800002&className=' + encodeURIComponent('七年级(1)班') + '&paperType=2')
-      await expect(barTitle(page)).not.toHaveText('')
+      // a student's, from the homework's student tab
+      await open(page, session, batchUrl)
+      await on(page, 'tab-0').tap()
+      await on(page, 'homework').first().tap()
+      await expect(on(page, 'students-tab')).toBeVisible()
+      await on(page, 'student-row').first().locator('[data-test="student-name"]').tap()
+      await expect(barTitle(page)).toHaveText('成绩单')
+      await expect(on(page, 'student-name')).not.toHaveText('')
       const tabs = on(page, 'tabs').locator('.transcript__tab')
       await expect(tabs.first()).toBeVisible()
       await look(page, 'score-report')
@@ -282,7 +295,7 @@ for (const width of WIDTHS) {
       for (const tab of [0, 1, 2]) {
         await on(page, 'nav-tab').nth(tab).tap()
         if (tab === 2) await chartsDrawn(page)
-        await look(page, 'essay-detail-' + tab)
+        await look(page, 'essay-detail-' + tab, ['[data-test="word-legend"] li'])
       }
     })
 
