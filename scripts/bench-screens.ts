@@ -1,8 +1,9 @@
 // Screens benchmark: builds the app, serves it with the stand-in on larger sample data, and in Chromium
 // at 375x812 with the CPU slowed 4x measures screens teachers use after start-up, each figure against
 // its reference in the same run, subject and reference alternating:
-//   - the exam detail's "题目" on first view against the same DOM put in by the browser alone (its
-//     stylesheets already there), without and with 150 ms round trips;
+//   - questions on first view (the exam detail's "题目", the score report's "答题详情", the paper
+//     preview) against the same DOM put in by the browser alone (its stylesheets already there; for the
+//     paper preview after fetching the same service answer), without and with 150 ms round trips;
 //   - tap on a homework of the batch detail to the exam detail's first chart drawn, and the tab switches
 //     "统计" (exam detail) and "统计报告" (batch detail) to their first chart, against a bare page that
 //     fetches the same summary and chart code (the chart code already there for a tab switch) and draws
@@ -79,43 +80,112 @@ const settle = (page: Page) => page.waitForTimeout(300)
 // ---- questions on first view
 
 const QUESTIONS = on(EXAM, 'questions-tab')
+const TRANSCRIPT = '.app-screen[data-route="/subpages/transcript/index"]'
+const PAPER = '.app-screen[data-route="/pages/paper/index"]'
+const PAPER_LIST = '.app-screen[data-route="/pages/hwAfterclassList/index"]'
 
-/** The questions tab's DOM as the app draws it, with the stylesheets the page then has, and its number of questions. */
-async function questionsSnapshot(): Promise<{ html: string; sheets: string[]; count: number }> {
+interface Host {
+  name: string
+  /** brings the page to where the tap is made */
+  prepare(page: Page): Promise<void>
+  tap: string
+  /** what the tap shows: the questions are its ".question-list > *" */
+  view: string
+  /** hidden in the reference, which puts the view's copy after it */
+  replace: string
+  /** the view waits on a service answer: the reference fetches the same first */
+  loads: boolean
+}
+
+const HOSTS: Host[] = [
+  {
+    name: 'exam detail 题目',
+    prepare: async (page) => {
+      await page.goto(BASE + EXAM_URL)
+      await shown(page, on(EXAM, 'student-row'))
+    },
+    tap: on(EXAM, 'tab-questions'),
+    view: QUESTIONS,
+    replace: on(EXAM, 'students-tab'),
+    loads: false,
+  },
+  {
+    name: 'score report 答题详情',
+    prepare: async (page) => {
+      await page.goto(BASE + EXAM_URL)
+      await shown(page, on(EXAM, 'student-row'))
+      await page.locator(on(EXAM, 'student-row')).first().tap()
+      await shown(page, on(TRANSCRIPT, 'scores'))
+    },
+    tap: on(TRANSCRIPT, 'tab-1'),
+    view: on(TRANSCRIPT, 'details'),
+    replace: on(TRANSCRIPT, 'scores'),
+    loads: false,
+  },
+  {
+    name: 'paper preview',
+    prepare: async (page) => {
+      await page.goto(BASE + '/#/pages/home/index')
+      // the permission notice of a first start
+      await page.locator('[data-test="notice-confirm"]').tap()
+      await page.locator('[data-test="notice-confirm"]').waitFor({ state: 'hidden' })
+      await page.locator('[data-test^="tile-"]', { hasText: '模拟试卷' }).tap()
+      await shown(page, PAPER_LIST + ' [data-test="paper-row"]')
+    },
+    tap: PAPER_LIST + ' [data-test="paper-row"] [data-test="paper-open"]',
+    view: PAPER + ' .paper-preview',
+    replace: PAPER_LIST + ' .app-body > *',
+    loads: true,
+  },
+]
+
+interface Snapshot {
+  html: string
+  sheets: string[]
+  count: number
+  /** the service addresses the view waited on */
+  fetches: string[]
+}
+
+/** The view as the app draws it, with the stylesheets the page then has, its number of questions and the service calls after the tap. */
+async function snapshot(host: Host): Promise<Snapshot> {
   const { ctx, page } = await tab(0)
   try {
-    await page.goto(BASE + EXAM_URL)
-    await shown(page, on(EXAM, 'students-tab'))
-    await page.locator(on(EXAM, 'tab-questions')).tap()
-    await shown(page, QUESTIONS + ' .question-list > *')
+    await host.prepare(page)
+    await settle(page)
+    const fetches: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (r.resourceType() === 'fetch' && /^\/(pro|test|pre)\/v\d\//.test(url.pathname) && !url.pathname.includes('/log')) fetches.push(url.pathname + url.search)
+    })
+    await page.locator(host.tap).first().tap()
+    await shown(page, host.view + ' .question-list > *')
     await page.waitForTimeout(1500)
-    const count = await page.locator(QUESTIONS + ' .question-list > *').count()
-    return { html: await page.locator(QUESTIONS).evaluate((e) => e.outerHTML), sheets: await sheetsOf(page), count }
+    const count = await page.locator(host.view + ' .question-list > *').count()
+    return { html: await page.locator(host.view).first().evaluate((e) => e.outerHTML), sheets: await sheetsOf(page), count, fetches: host.loads ? fetches : [] }
   } finally {
     await ctx.close()
   }
 }
 
-async function questionsFirstView(latency: number, count: number): Promise<number> {
+async function firstView(host: Host, latency: number, count: number): Promise<number> {
   const { ctx, page } = await tab(latency)
   try {
-    await page.goto(BASE + EXAM_URL)
-    await shown(page, on(EXAM, 'student-row'))
+    await host.prepare(page)
     await settle(page)
-    await watch(page, `${QUESTIONS} .question-list > *@${count}`)
-    await page.locator(on(EXAM, 'tab-questions')).tap()
+    await watch(page, `${host.view} .question-list > *@${count}`)
+    await page.locator(host.tap).first().tap()
     return await tapToDrawn(page)
   } finally {
     await ctx.close()
   }
 }
 
-async function questionsBuilt(latency: number, snap: { html: string; sheets: string[]; count: number }): Promise<number> {
+async function builtView(host: Host, latency: number, snap: Snapshot): Promise<number> {
   const { ctx, page } = await tab(latency)
   try {
-    await page.goto(BASE + EXAM_URL)
-    await shown(page, on(EXAM, 'student-row'))
-    await addBuildButton(page, on(EXAM, 'students-tab'), snap.html, snap.sheets)
+    await host.prepare(page)
+    await addBuildButton(page, host.replace, snap.html, snap.sheets, snap.fetches)
     await settle(page)
     await watch(page, `#bench-built .question-list > *@${snap.count}`)
     await page.locator('#bench-build').tap()
@@ -251,7 +321,7 @@ async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: nu
     const sort = await tapToDrawn(page)
     // the same table put in by the browser alone
     const html = await page.locator(on(EXAM, 'students-tab')).evaluate((e) => e.outerHTML)
-    await addBuildButton(page, on(EXAM, 'students-tab'), html, [])
+    await addBuildButton(page, on(EXAM, 'students-tab'), html, [], [])
     await settle(page)
     await watch(page, `#bench-built [data-test="student-row"]@${STUDENTS}`)
     await page.locator('#bench-build').tap()
@@ -284,7 +354,9 @@ async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: nu
 }
 
 const figures = new Figures()
-const questionsRows = [0, LATENCY].map((l) => figures.row(`exam detail 题目, first view${l ? `, ${l} ms RTT` : ''}`, 'same DOM put in by the browser', 2))
+const questionsRows = HOSTS.map((h) =>
+  [0, LATENCY].map((l) => figures.row(`${h.name}, first view${l ? `, ${l} ms RTT` : ''}`, h.loads ? 'same answer fetched, same DOM put in' : 'same DOM put in by the browser', 2)),
+)
 const chartRows = [0, LATENCY].map((l) => ({
   open: figures.row(`homework tap to first chart${l ? `, ${l} ms RTT` : ''}`, 'bare page: summary + chart code + draw', 1.3),
   stats: figures.row(`exam detail 统计 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
@@ -295,14 +367,15 @@ const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'but
 const sortRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'same table put in by the browser', 0.5)
 
 try {
-  const snap = ONLY.has('questions') ? await questionsSnapshot() : null
+  const snaps = ONLY.has('questions') ? await Promise.all(HOSTS.map((h) => snapshot(h))) : []
   if (ONLY.has('charts')) await writeBarePage()
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(`run ${i + 1}/${RUNS}\r`)
-    if (snap) {
+    for (const [h, snap] of snaps.entries()) {
       for (const [k, l] of [0, LATENCY].entries()) {
-        questionsRows[k]!.app.push(await questionsFirstView(l, snap.count))
-        questionsRows[k]!.ref.push(await questionsBuilt(l, snap))
+        const r = questionsRows[h]![k]!
+        r.app.push(await firstView(HOSTS[h]!, l, snap.count))
+        r.ref.push(await builtView(HOSTS[h]!, l, snap))
       }
     }
     if (ONLY.has('charts')) {

@@ -150,12 +150,13 @@ export async function addFloorButton(page: Page): Promise<() => Promise<number>>
 }
 
 /**
- * A button that, tapped, puts the given HTML into the page in place of the element `replace` (hidden),
- * as the browser alone builds it: the reference for a view the app builds. Watch "#bench-built ...".
+ * A button that, tapped, fetches the given addresses (together) and then puts the given HTML into the
+ * page in place of the element `replace` (hidden), as the browser alone builds it: the reference for a
+ * view the app builds. Watch "#bench-built ...".
  */
-export async function addBuildButton(page: Page, replace: string, html: string, sheets: string[]): Promise<void> {
+export async function addBuildButton(page: Page, replace: string, html: string, sheets: string[], fetches: string[]): Promise<void> {
   await page.evaluate(
-    async ([sel, markup, hrefs]) => {
+    async ([sel, markup, hrefs, urls]) => {
       // the styles are there before the tap, as the app's are
       await Promise.all(
         hrefs
@@ -176,7 +177,8 @@ export async function addBuildButton(page: Page, replace: string, html: string, 
       b.type = 'button'
       b.textContent = 'build'
       b.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:9999;padding:8px 12px'
-      b.addEventListener('click', () => {
+      b.addEventListener('click', async () => {
+        if (urls.length) await Promise.all(urls.map((u) => fetch(u).then((r) => r.text())))
         const old = document.querySelector(sel!) as HTMLElement | null
         const box = document.createElement('div')
         box.id = 'bench-built'
@@ -188,7 +190,7 @@ export async function addBuildButton(page: Page, replace: string, html: string, 
       })
       document.body.appendChild(b)
     },
-    [replace, html, sheets] as const,
+    [replace, html, sheets, fetches] as const,
   )
 }
 

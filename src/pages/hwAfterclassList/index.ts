@@ -13,6 +13,7 @@ import { logger } from '@/utils/logger'
 import { askClearCart, cartTitle, goPublish } from '@/components/cartFooter/cartFooter'
 import { isListOrNone, recordsOf, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE, PAPER_ROUTE } from '@/config/routePaths'
+import { whenIdle } from '@/utils/idle'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 import { bookChoiceKey } from '@/utils/bookChoice'
@@ -130,6 +131,9 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     this.sortname = query.sortname ?? ''
     this.paper_category = ''
     void this.getGrade()
+    // the preview and its question renderers are fetched while the teacher reads the list, so a
+    // tapped paper opens at once
+    whenIdle(() => this.app.nav.prefetch(PAPER_ROUTE))
   }
 
   override async onShow(): Promise<void> {
