@@ -78,6 +78,8 @@ test('a question whose HTML draws a full-screen overlay with a password form lea
     expect(b.y).toBeGreaterThanOrEqual(box.y - 1)
     expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 1)
   }
+  // once the new screen takes taps, what is on top at the bar is the bar
+  await expect(page.locator('[data-settling]')).toHaveCount(0)
   const top = await page.evaluate(() => document.elementFromPoint(10, 20)?.closest('.app-bar') !== null)
   expect(top).toBe(true)
   await screenshot(page, 'safety-overlay-question')
