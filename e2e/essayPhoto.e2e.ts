@@ -160,7 +160,14 @@ test('a teacher reads a graded essay, sees its errors and word chart, and change
   await input.fill('')
   await input.pressSequentially('1a3')
   await expect(input).toHaveValue('13')
+  // a refused score keeps the typed one in the open dialog, and the old score stands
+  await scriptReply(request, { method: 'POST', path: '/v4/teacher/homework/update-item-score', reply: { envelope: { retCode: 2001, retMsg: '该作业已结束，无法修改成绩', retData: null } } })
   await page.locator('[data-test="score-confirm"]:visible').tap()
+  await expect(toast(page, '该作业已结束，无法修改成绩')).toBeVisible()
+  await expect(input).toHaveValue('13')
+  await expect(on(page, 'essay-score')).not.toHaveText('13')
+  await page.locator('[data-test="score-confirm"]:visible').tap()
+  await expect(input).toBeHidden()
   await expect(on(page, 'essay-score')).toHaveText('13')
   await expect(on(page, 'manual-badge')).toBeVisible()
 
