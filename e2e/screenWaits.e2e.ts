@@ -76,6 +76,8 @@ test('three quick taps on a school send one save', async ({ page, request }) => 
 
   // a slow network: the first save is still on its way when the next taps land
   await scriptReply(request, { method: 'POST', path: '/v2/user/info/save', reply: { delay: 800 } })
+  // the screen takes taps once it has settled after opening
+  await expect(page.locator('[data-settling]')).toHaveCount(0)
   const box = (await school.boundingBox())!
   for (let i = 0; i < 3; i++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

@@ -17,6 +17,7 @@ import { whenIdle } from '@/utils/idle'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
 import { bookChoiceKey } from '@/utils/bookChoice'
+import { newest } from '@/api/newest'
 
 export const NO_CONTENT_TEXT = '暂无作业内容！'
 export const NO_DATA_TEXT = '暂无数据！'
@@ -176,11 +177,8 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     this.paper_category = 0
     let body: unknown
     try {
-      const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/get-paper-content-category-list',
-        method: 'GET',
-        data: { book_id: this.defaultBook_id, token: globalData.token },
-      })
+      const query = { book_id: this.defaultBook_id, token: globalData.token }
+      const res = await newest(this, 'modules', () => request({ url: globalData.apiBaseUrlv3 + '/teacher/book/get-paper-content-category-list', method: 'GET', data: query }))
       body = res.data
     } catch (e) {
       logger.error('paper list: content modules request failed', e)
@@ -210,16 +208,8 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
     const module = this.paper_content_category_list[this.paper_content_category_idx]
     let body: unknown
     try {
-      const res = await request({
-        url: globalData.apiBaseUrlv3 + '/teacher/book/category-list',
-        method: 'GET',
-        data: {
-          paper_type: 2,
-          book_id: this.defaultBook_id,
-          token: globalData.token,
-          paper_content_category: module ? module.paper_content_category : 0,
-        },
-      })
+      const query = { paper_type: 2, book_id: this.defaultBook_id, token: globalData.token, paper_content_category: module ? module.paper_content_category : 0 }
+      const res = await newest(this, 'stages', () => request({ url: globalData.apiBaseUrlv3 + '/teacher/book/category-list', method: 'GET', data: query }))
       body = res.data
     } catch (e) {
       logger.error('paper list: stages request failed', e)
@@ -269,10 +259,10 @@ export default class HwAfterclassList extends paperCartMixin(mainMixin(Screen)) 
   }
 
   async getDateList(): Promise<void> {
-    const body = await withMask('请求数据...', async () => {
-      const res = await request({ url: v3Url('/teacher/book/query'), method: 'GET', data: this.queryData() })
-      return res.data as unknown
-    })
+    const query = this.queryData()
+    // a filter or textbook changed while papers were on their way: the newest list is drawn
+    const papers = () => request({ url: v3Url('/teacher/book/query'), method: 'GET', data: query })
+    const body = await withMask('请求数据...', async () => (await newest(this, 'papers', papers)).data as unknown)
     if (body === null) return
     if (codeOf(body) !== SUCCESS) {
       toast(retMsgOf(body, NETWORK_ERROR))

@@ -12,6 +12,7 @@ import { fetchPaperDetail } from '@/api/paperDetail'
 import { numOr, sameId, scalarOf, textOf } from '@/api/read'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const LOAD_FAILED = '请求数据失败！请稍后再试！'
 export const EMPTY_CART = '请选择发布的内容！'
@@ -74,7 +75,6 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
   readonly toImg = toImg
   readonly emptyPicture = toImg(EMPTY_LIST_PICTURE)
   /** answers to a clip request that a later one has overtaken are dropped */
-  private listSeq = 0
 
   get difficultyName(): string {
     return this.difficultyList[this.difficultyIdx]?.name ?? ''
@@ -134,20 +134,11 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       return
     }
     this.loadError = ''
-    const seq = ++this.listSeq
-    const body = await withMask(
-      '请求数据...',
-      async () => {
-        const res = await request({
-          url: globalData.apiBaseUrlv3 + '/homework/teacher/dubbing/list',
-          method: 'GET',
-          data: { token: globalData.token, difficulty: difficulty.id, tag_id: tag.id, pagesize: 100 },
-        })
-        return res.data as unknown
-      },
-      LOAD_FAILED,
-    )
-    if (seq !== this.listSeq || this.left) return
+    const query = { token: globalData.token, difficulty: difficulty.id, tag_id: tag.id, pagesize: 100 }
+    // the clips of the filter chosen last are drawn
+    const clips = () => request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/dubbing/list', method: 'GET', data: query })
+    const body = await withMask('请求数据...', async () => (await newest(this, 'clips', clips)).data as unknown, LOAD_FAILED)
+    if (this.left) return
     if (body === null) {
       this.loadError = LOAD_FAILED
       return
