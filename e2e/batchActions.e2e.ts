@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { homeworkBatches } from '../stand-in/homeworkData'
-import { requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, signInApi, storeSession, toast } from './support'
+import { requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
 
 // the sample's ended batch of two homeworks, checked by its teacher
 const sample = homeworkBatches(createSampleData()).find((b) => b.examTitle === 'Unit 3 单词与句子跟读')!
@@ -60,6 +60,14 @@ test('a teacher unchecks a batch, urges its students and renames it', async ({ p
   await on(page, 'change-title').tap()
   await expect(on(page, 'title-input')).toHaveValue('Unit 3 单词与句子跟读')
   await on(page, 'title-input').fill('Unit 3 跟读（第二次）')
+  // an error page for an answer: the dialog keeps the typed title, and the old one stands
+  await scriptReply(request, { method: 'POST', path: '/v4/teacher/homework/update-batch-name', reply: { status: 500, body: '<html><body>500</body></html>' } })
+  await on(page, 'title-confirm').tap()
+  await expect(toast(page, '操作失败，请稍后再试')).toBeVisible()
+  await expect(on(page, 'title-input')).toHaveValue('Unit 3 跟读（第二次）')
+  await expect(on(page, 'batch-title')).toHaveText('Unit 3 单词与句子跟读')
+  await screenshot(page, 'batch-actions-title-failed')
+  await expect(toast(page, '操作失败，请稍后再试')).toBeHidden()
   await on(page, 'title-confirm').tap()
   const done = page.locator('.van-dialog', { hasText: '修改成功' })
   await expect(done).toBeVisible()
