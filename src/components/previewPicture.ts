@@ -1,5 +1,7 @@
 import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
+import { toast } from '@/utils/notice'
+import { NETWORK_ERROR } from '@/api/read'
 
 /** Opens one picture full-screen: the device's own preview when it has one, else ours. */
 export function previewPicture(src: string): void {
@@ -12,6 +14,9 @@ export function previewPicture(src: string): void {
   // loaded only when a picture is first tapped
   import('./imagePreview').then(
     (m) => m.previewImages([src], 0),
-    (e) => logger.error('image preview failed', e),
+    (e: unknown) => {
+      logger.error('image preview failed', e)
+      toast(NETWORK_ERROR)
+    },
   )
 }

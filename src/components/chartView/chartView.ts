@@ -59,6 +59,8 @@ export default class ChartView extends Component<ChartViewProps> {
   host: () => HTMLElement | null = () => null
   /** true once the option has been applied */
   drawn = false
+  /** true when the chart library could not be fetched; the next chart view fetches it again */
+  failed = false
   private chart: ChartHandle | null = null
   private observer: ResizeObserver | null = null
   private gone = false
@@ -84,6 +86,7 @@ export default class ChartView extends Component<ChartViewProps> {
       this.chart = markRaw(createChart(el, (chart) => this.onChartReady(chart)))
     } catch (e) {
       logger.error('图表加载失败', e)
+      this.failed = true
       return
     }
     if (typeof ResizeObserver !== 'undefined') {

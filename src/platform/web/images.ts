@@ -1,5 +1,6 @@
 import type { ImagePickerFacility, PickedImages, UiFacility } from '../types'
 import { logger } from '@/utils/logger'
+import { NETWORK_ERROR } from '@/api/read'
 import type { FileStore } from './files'
 import { isJpeg, JPEG_QUALITY, jpegOrientation, planPicture } from './pictureFit'
 
@@ -147,7 +148,13 @@ export function webImages(files: FileStore, ui: UiFacility): ImagePickerFacility
     },
     preview(o) {
       const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
-      void import('@/components/imagePreview').then((m) => m.previewImages(o.urls, start))
+      import('@/components/imagePreview').then(
+        (m) => m.previewImages(o.urls, start),
+        (e: unknown) => {
+          logger.error('image preview failed to load', e)
+          ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+        },
+      )
     },
   }
 }
