@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { examIdOf, homeworkBatches } from '../stand-in/homeworkData'
-import { barTitle, DEMO_ACCOUNTS, HOME_TITLE, hook, recorded, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, STANDIN, storeSession, toast } from './support'
+import { barTitle, DEMO_ACCOUNTS, HOME_TITLE, hook, recorded, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, settled, signInApi, STANDIN, storeSession, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -79,7 +79,7 @@ test('a question whose HTML draws a full-screen overlay with a password form lea
     expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 1)
   }
   // once the new screen takes taps, what is on top at the bar is the bar
-  await expect(page.locator('[data-settling]')).toHaveCount(0)
+  await settled(page)
   const top = await page.evaluate(() => document.elementFromPoint(10, 20)?.closest('.app-bar') !== null)
   expect(top).toBe(true)
   await screenshot(page, 'safety-overlay-question')

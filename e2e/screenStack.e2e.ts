@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createSampleData } from '../stand-in/data'
 import { homeworkBatches } from '../stand-in/homeworkData'
-import { barTitle, hook, openHome, recorded, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
+import { barTitle, hook, openHome, recorded, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, settled, signInApi, storeSession, toast } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)
@@ -13,7 +13,7 @@ const screenNow = (page: Page) => page.locator('.app-screen:visible')
 
 /** Two touches at the middle of the element, `gap` ms apart, as a quick finger makes them, on a screen that has settled. */
 async function doubleTap(page: Page, selector: ReturnType<Page['locator']>, gap: number) {
-  await expect(page.locator('[data-settling]')).toHaveCount(0)
+  await settled(page)
   const box = (await selector.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
@@ -122,7 +122,7 @@ test('a screen pushed from the foot of a long list opens at its top, and back sh
   await expect(last).toBeInViewport()
 
   // the browser's back keeps it as well
-  await expect(page.locator('[data-settling]')).toHaveCount(0)
+  await settled(page)
   await page.mouse.wheel(0, -300)
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThan(left)
   const now = await page.evaluate(() => window.scrollY)
@@ -213,4 +213,15 @@ test('a refusal stays readable when the screen starts its next load right after 
   await expect(toast(page, '加载中...')).toBeVisible({ timeout: 4000 })
   expect(Date.now() - seen).toBeGreaterThanOrEqual(1300)
   await expect(refusal).toBeHidden()
+})
+
+test('a chart whose code cannot be fetched says so in its box', async ({ page, request }) => {
+  const batch = homeworkBatches(createSampleData()).find((b) => b.examTitle === '第三周听说模拟练习')!
+  await page.route(/\/echarts-[^/]*\.js$/, (r) => r.abort())
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/homeworkDetail/index?exam_id=' + String(batch.batchId * 100 + 1) + '&batch_id=' + String(batch.batchId) + '&parent_id=' + String(batch.parentId))
+  await expect(screenNow(page).locator('[data-test="students-tab"]')).toBeVisible()
+  await screenNow(page).locator('[data-test="tab-stats"]').tap()
+  await expect(screenNow(page).locator('[data-test="chart-progress"] [data-test="chart-failed"]')).toHaveText('网络通信错误！')
+  await screenshot(page, 'screen-stack-chart-failed')
 })

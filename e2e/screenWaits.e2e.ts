@@ -1,6 +1,6 @@
 // A wait belongs to its screen, and a write goes out once per intent.
 import { expect, test, type Page } from '@playwright/test'
-import { barTitle, HOME_TITLE, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, signInApi, storeSession, toast } from './support'
+import { barTitle, HOME_TITLE, hook, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply, settled, signInApi, storeSession, toast } from './support'
 
 const SETTINGS_TITLE = '个人设置'
 const NAME_TITLE = '修改姓名'
@@ -77,7 +77,7 @@ test('three quick taps on a school send one save', async ({ page, request }) => 
   // a slow network: the first save is still on its way when the next taps land
   await scriptReply(request, { method: 'POST', path: '/v2/user/info/save', reply: { delay: 800 } })
   // the screen takes taps once it has settled after opening
-  await expect(page.locator('[data-settling]')).toHaveCount(0)
+  await settled(page)
   const box = (await school.boundingBox())!
   for (let i = 0; i < 3; i++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

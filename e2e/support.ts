@@ -117,6 +117,11 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
 
+/** Waits until the screen on top takes taps: for a moment after the stack changes a layer takes them. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settling]')).toHaveCount(0)
+}
+
 /** Element by its data-test hook. */
 export function hook(page: Page, name: string) {
   return page.locator('[data-test="' + name + '"]')
