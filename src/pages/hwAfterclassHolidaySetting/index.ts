@@ -8,6 +8,7 @@ import { handleWeekName, SETTING_KEY, type HolidayPlanWeek } from '@/mixin/holid
 import { errorText, isListOrNone, loaded, NETWORK_ERROR, sameId, textOf } from '@/api/read'
 import { CHANGE_BOOK_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { newest } from '@/api/newest'
 
 export const NO_UNITS = '当前书本没有单元内容，不能布置假期作业，请切换书本'
 export const NO_NEXT_UNITS = '当前书本没有下一阶段内容，不能布置预习作业'
@@ -75,8 +76,9 @@ export default class HwAfterclassHolidaySetting extends Screen {
     this.loadFailed = false
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
-      const res = await request({ url: globalData.apiBase + '/v4/teacher/homework/get-holiday-book-unit', method: 'GET', data: { bookId } })
-      if (!sameId(bookId, this.bookId)) return
+      // another book chosen meanwhile: only its units are drawn, and its load ends the mask
+      const units = () => request({ url: globalData.apiBase + '/v4/teacher/homework/get-holiday-book-unit', method: 'GET', data: { bookId } })
+      const res = await newest(this, 'units', units)
       const answer = loaded(res, ResultCode.OK, hasUnitLists)
       if (!answer.ok) {
         // the section counts would claim a book without units
@@ -90,14 +92,11 @@ export default class HwAfterclassHolidaySetting extends Screen {
       if (this.previewBookUnitList.length === 0) toast(NO_NEXT_UNITS)
     } catch (e) {
       logger.error('holiday units: ' + errorText(e))
-      if (sameId(bookId, this.bookId)) {
-        this.loadFailed = true
-        toast(NETWORK_ERROR)
-      }
+      this.loadFailed = true
+      toast(NETWORK_ERROR)
     } finally {
       platform.ui.hideLoading()
     }
-    if (!sameId(bookId, this.bookId)) return
     const n = this.reviewBookUnitList.length
     if (n > 0) {
       const each = Math.min(Math.floor(n / 3), 2)

@@ -14,6 +14,7 @@ import { logger } from '@/utils/logger'
 import { toast } from '@/utils/notice'
 import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 import { mergeAttempts, sortRows, studentCells, type StudentCells, type StudentRow, type StudentSortField } from './students'
+import { newest } from '@/api/newest'
 
 export const LOADING = '加载中...'
 export const SUMMARY_PATH = '/homework/teacher/detail/summary'
@@ -218,7 +219,9 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       masked = false
     }
     try {
-      const res = await request({ url: globalData.apiBaseUrl + STUDENTS_PATH, method: 'GET', data: this.tokenData })
+      // the student tab chosen again while its list is on its way: the newest list is drawn
+      const query = this.tokenData
+      const res = await newest(this, 'students', () => request({ url: globalData.apiBaseUrl + STUDENTS_PATH, method: 'GET', data: query }))
       this.log(LOG_LABELS.students, res)
       unmask()
       if (codeOf(res.data) !== SUCCESS) {
@@ -229,7 +232,8 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       if (!Array.isArray(rows)) throw new Error('the student list is not a list')
       this.students = rows.filter(isRecord)
 
-      const attempts = await request({ url: globalData.apiBaseUrlv4 + ATTEMPTS_PATH, method: 'GET', data: { examId: this.examId } })
+      const examId = this.examId
+      const attempts = await newest(this, 'attempts', () => request({ url: globalData.apiBaseUrlv4 + ATTEMPTS_PATH, method: 'GET', data: { examId } }))
       const code = codeOf(attempts.data)
       // a refusal passes in silence; an answer without a result code is no answer
       if (Number.isNaN(code)) throw new Error('the attempt list answer has no result code: HTTP ' + attempts.statusCode)
