@@ -42,6 +42,9 @@ const standIn = createStandIn({ port: PORT, appDir: OUT })
 await standIn.listen()
 const browser: Browser = await launch()
 
+/** The assets fetched after home is drawn (see writeStaticCopies). */
+const afterHome = new Set<string>()
+
 function open(latency: number) {
   if (Date.now() > DEADLINE) throw new Error('the benchmark ran out of time')
   return openTab(browser, latency)
@@ -92,16 +95,17 @@ interface Visit {
 
 /**
  * The app: sign in, then tiles and the plain button, alternating, at the given round-trip time.
- * With fetchedAhead false, every asset home asks for once it is drawn (the tiles' screens it
- * fetches ahead) is held back until the first tile tap, so that visit fetches its screen after the tap.
+ * With fetchedAhead false, the assets that home does not need to be drawn (found by the static copies'
+ * run: the tiles' screens it fetches ahead) are held back until the first tile tap, so that visit
+ * fetches its screen after the tap.
  */
 async function appFlow(latency: number, fetchedAhead: boolean): Promise<{ signIn: number; first: Visit; repeat: Visit[]; floor: number[] }> {
   const { ctx, page } = await open(latency)
-  let holding = false
+  let holding = !fetchedAhead
   const held: (() => Promise<void>)[] = []
   if (!fetchedAhead) {
     await page.route('**/assets/**', (route) => {
-      if (holding) held.push(() => route.continue())
+      if (holding && afterHome.has(new URL(route.request().url()).pathname)) held.push(() => route.continue())
       else return route.continue()
     })
   }
@@ -111,7 +115,6 @@ async function appFlow(latency: number, fetchedAhead: boolean): Promise<{ signIn
     await watch(page, HOME_NAME)
     await page.locator('[data-test="login"]').tap()
     const signIn = await tapToDrawn(page)
-    holding = !fetchedAhead
 
     await page.locator('[data-test="notice-confirm"]').tap()
     await page.locator('[data-test="notice-confirm"]').waitFor({ state: 'hidden' })
@@ -225,7 +228,10 @@ async function writeStaticCopies(): Promise<void> {
     await page.evaluate(`(() => {
       const step = () => {
         const el = document.querySelector(${JSON.stringify(HOME_NAME)})
-        if (el && el.textContent.trim()) window.__homeSheets = Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => new URL(l.href).pathname)
+        if (el && el.textContent.trim()) {
+          window.__homeSheets = Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => new URL(l.href).pathname)
+          window.__homeAssets = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
+        }
         else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
@@ -236,6 +242,13 @@ async function writeStaticCopies(): Promise<void> {
     await page.locator('[data-test="notice-confirm"]').waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
     const home = await snapshot(null, await page.evaluate(() => (window as unknown as { __homeSheets: string[] }).__homeSheets))
+    // what is fetched after home is drawn, up to the tile's screen: what home fetches ahead
+    await page.locator('[data-test^="tile-"]', { hasText: TILE_TEXT }).tap()
+    await page.locator(TILE_CONTENT).first().waitFor()
+    const before = new Set(await page.evaluate(() => (window as unknown as { __homeAssets: string[] }).__homeAssets))
+    for (const f of await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))) {
+      if (f.includes('/assets/') && !before.has(f)) afterHome.add(f)
+    }
     mkdirSync(join(OUT, 'bench-static'), { recursive: true })
     writeFileSync(join(OUT, 'bench-static', 'signin.html'), page_(signIn))
     writeFileSync(join(OUT, 'bench-static', 'home.html'), page_(home))
