@@ -116,6 +116,18 @@ const names: NameCase[] = [
     },
   },
   {
+    field: 'teacher name on registration',
+    url: '/pages/registered/index',
+    path: '/account/reg',
+    message: '请输入真实姓名！',
+    act: async (s, name) => {
+      const r = s as import('@/pages/registered/index').default
+      Object.assign(r.form, { phone: '13900001111', phone_code: '1234', user_name: name, password: 'abc12345', class_code: '123456' })
+      r.step = 2
+      await r.register()
+    },
+  },
+  {
     field: 'group name',
     url: '/subpages/editGroupsInfo/index?classId=50101&groupId=11',
     path: '/class/group/update',

@@ -12,6 +12,7 @@ import { logger } from '@/utils/logger'
 import { errorText, retMsgOf } from '@/api/read'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { hasInvisibleChar } from '@/utils/chars'
 
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
@@ -121,7 +122,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     const f = this.form
     if (!this.checkPhone()) return
     if (!f.phone_code) return toast(TEXT.codeEmpty)
-    if (!f.user_name) return toast(TEXT.nameEmpty)
+    if (!f.user_name || hasInvisibleChar(f.user_name)) return toast(TEXT.nameEmpty)
     if (!f.password) return toast(TEXT.passwordEmpty)
     if (!f.class_code) return toast(TEXT.inviteEmpty)
 
