@@ -225,3 +225,11 @@ test('a chart whose code cannot be fetched says so in its box', async ({ page, r
   await expect(screenNow(page).locator('[data-test="chart-progress"] [data-test="chart-failed"]')).toHaveText('网络通信错误！')
   await screenshot(page, 'screen-stack-chart-failed')
 })
+
+test('a link to a screen whose code cannot be fetched says so and opens the entry screen rather than none', async ({ page, request }) => {
+  await page.route(/pages-classList-index-[^/]*\.(js|css)$/, (r) => r.abort())
+  await page.goto('/#/pages/classList/index')
+  await expect(toast(page, '网络通信错误！')).toBeVisible()
+  await expect(barTitle(page)).toHaveText('登录账号')
+  expect(await requestsTo(request, '/v2/account/login')).toEqual([])
+})

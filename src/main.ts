@@ -52,6 +52,9 @@ function start(): void {
 
   setTimeout(() => {
     createVueApp(RootView, { nav: ctx.nav }).mount('#app')
-    void first.then((url) => ctx.nav.reLaunch(url)).then(() => whenIdle(warm))
+    // A first screen whose code cannot be fetched has said so; the entry screen, which the page
+    // preloads, opens in its place rather than none.
+    const open = (url: string) => ctx.nav.reLaunch(url).then(() => (ctx.nav.top || url === entry ? undefined : ctx.nav.reLaunch(entry)))
+    void first.then(open).then(() => whenIdle(warm))
   })
 }
