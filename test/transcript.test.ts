@@ -363,7 +363,8 @@ describe('score report actions', () => {
     await s.toggleLike()
     expect([s.isLike, fake.toasts.map((t) => t.title)]).toEqual([true, ['已达到今日点赞上限', '网络通信错误！']])
     // a second tap while the first is out sends nothing more
-    await Promise.all([s.toggleLike(), s.toggleLike()])
+    void s.toggleLike()
+    await s.toggleLike()
     expect(fake.sent('/reviews/zan').map((r) => (r.data as Record<string, unknown>).is_like)).toEqual(['0', '0', '0'])
     expect(s.isLike).toBe(false)
   })

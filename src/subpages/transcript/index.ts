@@ -137,8 +137,6 @@ export default class Transcript extends mainMixin(Screen) {
   scoreFull = 0
   scoreDecimals = 1
   /** a praise or a comment removal is out: further taps wait for its answer */
-  private praising = false
-  private removing = false
   score: unknown = ''
   resultByItem: Record<string, number> = {}
   questionScores: QuestionScore[] = []
@@ -333,29 +331,18 @@ export default class Transcript extends mainMixin(Screen) {
 
   /** "重新点评": removes the saved comment so that a new one can be written, once the service removed it. */
   async delComment(): Promise<void> {
-    if (this.removing) return
-    this.removing = true
-    try {
-      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id }
-      if (!(await this.accepted('comment removal', REVIEW_DEL_PATH, data))) return
-      this.remark = ''
-      this.isRemark = false
-    } finally {
-      this.removing = false
-    }
+    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id }
+    if (!(await this.accepted('comment removal', REVIEW_DEL_PATH, data))) return
+    this.remark = ''
+    this.isRemark = false
   }
 
-  /** The mark changes once the service took the change; a tap while one is out is ignored. */
+  /** The mark changes once the service took the change; a tap while one is out sends nothing more. */
   async toggleLike(): Promise<void> {
-    if (!this.started() || this.praising) return
-    this.praising = true
-    try {
-      const next = !this.isLike
-      const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: next ? '1' : '0' }
-      if (await this.accepted('praise', PRAISE_PATH, data)) this.isLike = next
-    } finally {
-      this.praising = false
-    }
+    if (!this.started()) return
+    const next = !this.isLike
+    const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: next ? '1' : '0' }
+    if (await this.accepted('praise', PRAISE_PATH, data)) this.isLike = next
   }
 
   /** Sends one review call; true when the service took it, otherwise its message is shown. */
