@@ -125,6 +125,16 @@ describe('paper preview: word selection fills the cart', () => {
     expect(cart()).toEqual([])
   })
 
+  it('a stored entry whose id is text ("960771") is the one ticks change and a last untick removes', async () => {
+    const stored = entry({ examPaperID: '960771' as unknown as number, questionList: [{ questionId: 5001, questionInfoIdList: [11] }] })
+    const { open, cart } = setup({ ...cached(), selected_paper_list: [stored] })
+    const s = await open('isCart=1&paperId=1460771')
+    s.selectInfo(5001, [11, 12], false)
+    expect(cart()).toEqual([{ ...stored, questionList: [{ questionId: 5001, questionInfoIdList: [11, 12] }] }])
+    s.selectInfo(5001, [], false)
+    expect(cart()).toEqual([])
+  })
+
   it('a cart entry handed over by the publish screen is re-added with its assignment id', async () => {
     const handed = { ...entry(), exam_paper_id: 960771 }
     const { open, cart } = setup({ ...cached(handed), selected_paper_list: [] })
