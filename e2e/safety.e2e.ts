@@ -138,7 +138,7 @@ test('a web page of the app\'s own origin is not framed', async ({ page, request
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
-test('a framed outside page that moves itself onto the app\'s origin reaches no storage', async ({ page, request }) => {
+test('a framed outside page that moves itself onto the app\'s origin reaches no storage', async ({ page, context, request }) => {
   await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
   const outside = STANDIN.replace('127.0.0.1', 'localhost')
   const probe = STANDIN + '/e2e-probe.html'
@@ -147,13 +147,16 @@ test('a framed outside page that moves itself onto the app\'s origin reaches no 
     const read = (f) => { try { return String(f()) } catch (e) { return 'blocked' } }
     document.getElementById('out').textContent = 'own:' + read(() => localStorage.getItem('kv:token')) + ' user:' + read(() => localStorage.getItem('kv:userInfo')) + ' app:' + read(() => parent.localStorage.getItem('kv:token'))
   </script></body>`
-  await page.route(probe + '*', (r) => r.fulfill({ contentType: 'text/html', body: probeHtml }))
+  // on the context, so a pop-up gets the page too
+  await context.route(probe + '*', (r) => r.fulfill({ contentType: 'text/html', body: probeHtml }))
   await page.route(outside + '/web-site/detour-*', (r) =>
     r.fulfill({
       contentType: 'text/html',
       body: r.request().url().includes('detour-meta')
         ? `<!doctype html><meta http-equiv="refresh" content="0;url=${probe}?meta"><p>moving</p>`
-        : `<!doctype html><p>moving</p><script>location.href = ${JSON.stringify(probe + '?script')}</script>`,
+        : r.request().url().includes('detour-popup')
+          ? `<!doctype html><p>opening</p><script>window.open(${JSON.stringify(probe + '?popup')})</script>`
+          : `<!doctype html><p>moving</p><script>location.href = ${JSON.stringify(probe + '?script')}</script>`,
     }),
   )
   for (const kind of ['script', 'meta']) {
@@ -164,6 +167,13 @@ test('a framed outside page that moves itself onto the app\'s origin reaches no 
     const frame = page.frames().find((f) => f.url().startsWith(probe))!
     await expect(frame.locator('#out')).toHaveText('own:blocked user:blocked app:blocked')
   }
+  // nor does a pop-up it opens onto the app's origin
+  const popup = context.waitForEvent('page', { timeout: 10000 })
+  await page.goto('/#/pages/webview/index?src=' + encodeURIComponent(outside + '/web-site/detour-popup'))
+  await page.reload()
+  const opened = await popup
+  await expect(opened.locator('#out')).toHaveText('own:blocked user:blocked app:blocked')
+  await opened.close()
   expect(await page.evaluate(() => localStorage.getItem('kv:token'))).not.toBeNull()
   await screenshot(page, 'safety-web-view-detour')
 })
