@@ -136,6 +136,24 @@ const cases: SaveCase[] = [
     kept: (s) => expect((s as GiveBackHomework).isAutoBack).toBe(false),
   },
   {
+    save: 'giving work back by hand',
+    url: '/subpages/giveBackHomework/index?batch_id=730001&parent_id=91001',
+    path: '/homework/teacher/back/index',
+    loads: (t) =>
+      t.fake.on('/batch-homework-list', ok({
+        is_auto_back: 0, auto_back_limit: 0, ratio_setting: 80,
+        homeworkList: [{ exam_id: 73000101, exam_title: '听说练习', paper_type: 2, student_list: [{ exam_attend_id: 9001, user_id: 1, student: { student_name: '李子轩' }, status: 201, ratio_score: 50, score: 50, onback: 0 }] }],
+      })),
+    act: async (s) => {
+      const g = s as GiveBackHomework
+      g.changeTab(0)
+      await flush()
+      g.setStudentCheck(-1)
+      await g.giveBackHomework()
+    },
+    kept: (s) => expect((s as GiveBackHomework).studentList.map((r) => r.onback)).toEqual([0]),
+  },
+  {
     save: 'withdrawing',
     url: '/subpages/homeworkGroupDetail/withdrawHomework?batch_id=730001&parent_id=91001',
     path: '/v3/homework/teacher/del',

@@ -252,7 +252,9 @@ export default class GiveBackHomework extends Screen {
     })
     if (!res) return
     try {
-      await showModal({ title: '作业退回', content: textOf(isRecord(res.data) ? res.data.retMsg : ''), showCancel: false })
+      // an answer without a result code (or a refusal without its message) still says so
+      const content = retMsgOf(res.data, codeOf(res.data) === SUCCESS ? '' : NETWORK_ERROR)
+      await showModal({ title: '作业退回', content, showCancel: false })
     } catch (e) {
       logger.error('giveBackHomework: result dialog failed', e)
     }
