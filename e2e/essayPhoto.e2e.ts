@@ -276,6 +276,7 @@ test('51 pictures make a batch of the first 50, and the teacher is told; a brows
   await expect(page.locator('.van-toast__text')).toBeHidden({ timeout: 10_000 })
   const files = await uploaded(request)
   expect(files).toHaveLength(50)
-  expect(files[0]!.picture).toEqual({ type: 'image/jpeg', width: 1600, height: 1200 })
+  // uploads run side by side, so they arrive in any order: the large one went scaled down
+  expect(files.map((f) => f.picture)).toContainEqual({ type: 'image/jpeg', width: 1600, height: 1200 })
   await expect(on(page, 'essay-tab').nth(1)).toHaveText(/^批改成功\(\d+\)$/)
 })
