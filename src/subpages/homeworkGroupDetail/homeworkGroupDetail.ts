@@ -10,6 +10,7 @@ import { percentOf } from '@/utils/number'
 import { logger } from '@/utils/logger'
 import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { fetchChartCode } from '@/components/chartView/chartView'
+import { whenIdle } from '@/utils/idle'
 import { BatchActions } from './batchActions'
 import { SUCCESS } from '@/api/resultCode'
 import { toast } from '@/utils/notice'
@@ -129,6 +130,8 @@ function toDetail(v: unknown): BatchDetail | null {
     essay_item_id_list: recordsOf(v.essay_item_id_list),
   }
 }
+
+const EXAM_DETAIL_ROUTE = '/subpages/homeworkDetail/index'
 
 /** One homework batch: its settings, comments, figures, homeworks, students and report. */
 export default class HomeworkGroupDetail extends Screen {
@@ -271,6 +274,8 @@ export default class HomeworkGroupDetail extends Screen {
     this.query = { ...query }
     // the report tab's charts, fetched beside the summary rather than after it
     fetchChartCode()
+    // a homework of the list opens the exam detail: its code comes while the teacher reads the batch
+    whenIdle(() => this.app.nav.prefetch(EXAM_DETAIL_ROUTE))
   }
 
   override async onShow(): Promise<void> {
@@ -354,7 +359,7 @@ export default class HomeworkGroupDetail extends Screen {
   toHomeworkDetail(index: number): void {
     const h = this.d?.homework_list[index]
     if (!h) return
-    this.open('/subpages/homeworkDetail/index?', {
+    this.open(EXAM_DETAIL_ROUTE + '?', {
       exam_id: h.exam_id,
       ...this.ids,
       class_name: this.d?.class_name,
