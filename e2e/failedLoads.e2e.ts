@@ -28,6 +28,7 @@ const screens: { name: string; url: string; path: string; method?: 'GET' | 'POST
   { name: 'textbook-choice', url: '/subpages/changeBook/index?hwtype=1', path: '/v3/user/edit-table' },
   { name: 'grade-list', url: '/subpages/gradeList/index', path: '/v3/user/edit-table/book-list', store: { pressID: 3 } },
   { name: 'holiday-pack-preview', url: '/pages/hwAfterclassHolidayPreview/index', path: '/v4/teacher/homework/get-holiday-homework-content', method: 'POST', store: { hwAfterclassHolidaySetting: holidayPlan }, blocked: 'confirm' },
+  { name: 'mock-exam-teacher-record', url: '/subpages/mockScore/index', path: '/v4/teacher/get-teacher-info' },
   { name: 'dubbing-clips', url: '/subpages/dubbingList/index', path: '/v3/paper/dubbing/get-tags', message: '请求数据失败！请稍后再试！' },
 ]
 
@@ -39,7 +40,7 @@ for (const s of screens) {
     await page.goto('/#' + s.url)
     const screen = page.locator('.app-screen:visible')
     await expect(screen.locator('[data-test="load-failed-message"]')).toHaveText(s.message ?? NETWORK)
-    await expect(screen.locator('[data-test="empty"]')).toHaveCount(0)
+    await expect(screen.locator('[data-test="empty"], [data-test="no-data"]')).toHaveCount(0)
     // a control that acts on the content does nothing before it is in
     if (s.blocked) await expect(screen.locator(`[data-test="${s.blocked}"]`)).toBeDisabled()
     await screenshot(page, 'load-failed-' + s.name)

@@ -260,11 +260,13 @@ describe('mock-exam batch list', () => {
   ])('a failed first page says so in place of "暂无相关数据" (%s)', async (_, reply, toasts, shown) => {
     let answer: Reply | ReturnType<typeof pagedBatches> = reply
     const { list, fake } = boundList((req) => (typeof answer === 'function' ? answer(req) : answer))
+    // before any answer nothing may claim there are no batches
+    expect(list.listLoaded).toBe(false)
     await list.onChkIsBindMock()
-    expect([list.hasPages, list.loadError, fake.toastTitles]).toEqual([false, shown, toasts])
+    expect([list.hasPages, list.loadError, list.listLoaded, fake.toastTitles]).toEqual([false, shown, false, toasts])
     answer = pagedBatches(75)
     await list.onSearch()
-    expect([list.hasPages, list.loadError]).toEqual([true, ''])
+    expect([list.hasPages, list.loadError, list.listLoaded]).toEqual([true, '', true])
   })
 
   it('drops the answer of an earlier query that arrives after a new one', async () => {

@@ -65,6 +65,8 @@ export default class MockList extends Component {
   total = 0
   /** what the last failed load said; shown in place of "暂无相关数据", which would claim there is none */
   loadError = ''
+  /** a list answer has arrived: only then may an empty list say there is none */
+  listLoaded = false
 
   get count(): number {
     return this.selectedExams.length
@@ -145,6 +147,7 @@ export default class MockList extends Component {
         const total = Number(data.total)
         this.total = Number.isFinite(total) && total > 0 ? total : 0
         this.loadError = ''
+        this.listLoaded = true
       } else {
         logger.log(NO_DATA)
         const code = codeOf(body)
