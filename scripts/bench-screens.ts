@@ -6,8 +6,9 @@
 //     paper preview after fetching the same service answer), without and with 150 ms round trips;
 //   - tap on a homework of the batch detail to the exam detail's first chart drawn, and the tab switches
 //     "统计" (exam detail) and "统计报告" (batch detail) to their first chart, against a bare page that
-//     fetches the same summary and chart code (the chart code already there for a tab switch) and draws
-//     the same option, without and with 150 ms round trips;
+//     fetches the same summary and chart code and draws the same option (for "统计" the chart code is
+//     there before the tap, for "统计报告", which draws the summary it holds, the summary too), without
+//     and with 150 ms round trips;
 //   - the homework list: the cost of an append at 990 cards shown against the cost at 10;
 //   - the per-item answers of a class of many students: a tap on a recording to "播放中" drawn against
 //     a plain button's tap-to-paint; the exam's students tab: a sort against the same table put in by
@@ -217,9 +218,11 @@ async function writeBarePage(): Promise<void> {
 <script type="module">
 const option = ${JSON.stringify(option)}
 const code = () => import(${JSON.stringify(chartFile())})
-if (location.hash === '#warm') code()
+// "#warm": the chart code is there before the tap; "#held": the summary too (nothing is fetched on the tap)
+if (location.hash) code()
+const summary = () => fetch(${JSON.stringify('/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))}).then((r) => r.json())
 document.getElementById('go').addEventListener('click', async () => {
-  const [, lib] = await Promise.all([fetch(${JSON.stringify('/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))}).then((r) => r.json()), code()])
+  const [, lib] = await Promise.all([location.hash === '#held' ? null : summary(), code()])
   lib.createChart(document.getElementById('chart'), (c) => c.setOption(option))
 })
 </script></body></html>
@@ -228,10 +231,10 @@ document.getElementById('go').addEventListener('click', async () => {
   writeFileSync(join(OUT, 'bench-static', 'chart.html'), page)
 }
 
-async function bareChart(latency: number, warm: boolean): Promise<number> {
+async function bareChart(latency: number, warm: '' | 'warm' | 'held'): Promise<number> {
   const { ctx, page } = await tab(latency)
   try {
-    await page.goto(BASE + '/bench-static/chart.html' + (warm ? '#warm' : ''))
+    await page.goto(BASE + '/bench-static/chart.html' + (warm ? '#' + warm : ''))
     await page.waitForLoadState('networkidle')
     await settle(page)
     await watch(page, '^#chart')
@@ -360,7 +363,7 @@ const questionsRows = HOSTS.map((h) =>
 const chartRows = [0, LATENCY].map((l) => ({
   open: figures.row(`homework tap to first chart${l ? `, ${l} ms RTT` : ''}`, 'bare page: summary + chart code + draw', 1.3),
   stats: figures.row(`exam detail 统计 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
-  report: figures.row(`batch detail 统计报告 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
+  report: figures.row(`batch detail 统计报告 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, code and summary there', 1.2),
 }))
 const listRow = figures.row(`homework list append at ${BATCHES - 10} cards`, 'the same append at 10 cards', 1.3)
 const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'button tap-to-paint', 1.5)
@@ -383,12 +386,12 @@ try {
         const r = chartRows[k]!
         const app = await examCharts(l)
         r.open.app.push(app.open)
-        r.open.ref.push(await bareChart(l, false))
+        r.open.ref.push(await bareChart(l, ''))
         r.stats.app.push(app.stats)
         r.report.app.push(app.report)
-        const warm = await bareChart(l, true)
-        r.stats.ref.push(warm)
-        r.report.ref.push(warm)
+        // the exam detail fetches the summary again on "统计"; the batch detail draws the one it holds
+        r.stats.ref.push(await bareChart(l, 'warm'))
+        r.report.ref.push(await bareChart(l, 'held'))
       }
     }
     if (ONLY.has('rows')) {
