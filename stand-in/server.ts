@@ -299,6 +299,11 @@ export function createStandIn(options: CreateStandInOptions): StandIn {
     if (!env && !isSite) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, notFound(), state)
       const appPath = fullPath === SHARE_FOLDER ? '/' : fullPath.startsWith(SHARE_FOLDER + '/') ? fullPath.slice(SHARE_FOLDER.length) : fullPath
+      // a script can fail one of the app's own files too, as a network that drops a chunk would
+      const scripted = state.takeScript(method, appPath)
+      if (scripted && 'delay' in scripted) {
+        if (!(await state.delay(res, scripted.delay))) return
+      } else if (scripted) return send(res, scriptedReply(scripted, undefined), state)
       return serveApp(res, appPath)
     }
 

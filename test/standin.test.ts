@@ -162,6 +162,12 @@ describe('control API', () => {
     // a POST-only script leaves GETs alone
     await control('POST', '/__standin/script', { method: 'POST', path: '/v2/user/info', reply: { status: 503 } })
     expect((await userInfo(token)).retCode).toBe(0)
+
+    // one of the app's own files fails as told, also under the share site's folder, then is served again
+    await control('POST', '/__standin/script', { path: '/assets/screen-a1.js', reply: { status: 503 }, times: 2 })
+    expect((await fetch(standIn.url + '/assets/screen-a1.js')).status).toBe(503)
+    expect((await fetch(standIn.url + '/res-site/qlteacher_h5site/assets/screen-a1.js')).status).toBe(503)
+    expect((await fetch(standIn.url + '/assets/screen-a1.js')).status).not.toBe(503)
   })
 
   it('a hanging request settles only when the stand-in is reset', async () => {
