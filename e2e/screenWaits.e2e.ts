@@ -86,5 +86,7 @@ test('three quick taps on a school send one save', async ({ page, request }) => 
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(barTitle(page)).toHaveText(HOME_TITLE)
   await expect(hook(page, 'header-school')).toHaveText('北京市东城区育才实验小学')
-  expect(await requestsTo(request, '/v2/user/info/save')).toHaveLength(1)
+  // only school saves: a name save held by the test before may still be logged as it ends
+  const saves = (await requestsTo(request, '/v2/user/info/save')).filter((r) => (r.body as { school_id?: unknown } | null)?.school_id !== undefined)
+  expect(saves).toHaveLength(1)
 })
