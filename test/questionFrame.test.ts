@@ -265,6 +265,21 @@ describe('one sound at a time on a screen', () => {
     expect(speakerOf(first!, 1).classList).not.toContain('speaker--playing')
   })
 
+  it('a speaker tapped just as the renderers fetched ahead arrive still starts its sound', async () => {
+    // drawn first through the renderer that loads on first use; the one fetched ahead then takes its line
+    const table: Partial<Record<RendererKey, Component>> = { ...renderers }
+    const { all, fake } = mountHost({ host: 'sharedReport', questions: [choice(), spoken()], renderers: table })
+    const speaker = all('speaker', all('question')[0])[0]!
+    table.qtype1 = { ...TestRenderer }
+    table.qtype5 = { ...TestRenderer }
+    speaker.click()
+    await nextTick()
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect([speaker.isConnected, speaker.classList.contains('speaker--playing')]).toEqual([true, true])
+    expect(fake.players.map((p) => p.src)).toEqual([expect.stringMatching(/^https:\/\/paper\.test\/audio\/q11\/info\.mp3\?r=/)])
+  })
+
   it('releases every player when the host goes', async () => {
     const { all, fake } = mountHost({ host: 'paperPreview', questions: [choice(), spoken()] })
     for (const q of all('question')) {

@@ -23,6 +23,13 @@ export interface QuestionEntry {
 
 /** A host's questions in order, each with the renderer its type maps to; unmapped ones draw nothing. */
 export default class QuestionList extends Component<QuestionListProps> {
+  /**
+   * The component each key was first drawn with. The renderers fetched ahead replace the table's
+   * lines when they arrive; taking the new line on a later render would recreate a drawn renderer
+   * and lose what it was doing (a sound just tapped).
+   */
+  private readonly drawnWith = markRaw(new Map<RendererKey, VueComponent>())
+
   get entries(): QuestionEntry[] {
     const { host, questions, context, renderers } = this.props
     const table = renderers ?? rendererComponents
@@ -31,11 +38,19 @@ export default class QuestionList extends Component<QuestionListProps> {
       if (!question || typeof question !== 'object') continue
       const key = rendererKey(host, question.qs_type)
       // the props are reactive; a component must not be
-      const component = key ? toRaw(table[key]) : undefined
+      const component = key ? this.componentOf(key, table) : undefined
       if (!key || !component) continue
       out.push({ question, key, component: markRaw(component), inputs: rendererInputs(host, key, question, context) })
     }
     return out
+  }
+
+  private componentOf(key: RendererKey, table: Partial<Record<RendererKey, VueComponent>>): VueComponent | undefined {
+    const drawn = this.drawnWith.get(key)
+    if (drawn) return drawn
+    const component = toRaw(table[key])
+    if (component) this.drawnWith.set(key, component)
+    return component
   }
 
   stopAllplayer(payload: unknown): void {
