@@ -207,7 +207,7 @@ test('a shared score report opens in a fresh browser with the student’s answer
   await page.goto(STANDIN + '/res-site/qlteacher_h5site/index.html#/subpages/share/detail/homework?shareId=' + SAMPLE_SHARE_IDS.report)
   const s = screenOf(page)
   await expect(s.locator('.question-list > *').first()).toBeVisible()
-  // renderers arrive one by one as their chunks load
+  // the renderers draw once their code has come
   await expect.poll(() => s.locator('.question-list > *').count()).toBeGreaterThan(1)
   await expect(page.locator('.app-screen')).toHaveCount(1)
   await expect(page.locator('.app-screen')).toHaveAttribute('data-route', '/subpages/share/detail/homework')
