@@ -13,7 +13,7 @@
 //   - the per-item answers of a class of many students: a tap on a recording to "播放中" drawn against
 //     a plain button's tap-to-paint; the exam's students tab: a sort against the same table put in by
 //     the browser alone.
-// tsx scripts/bench-screens.ts [--runs 5] [--port 4307] [--students 300] [--batches 1000]
+// tsx scripts/bench-screens.ts [--runs 5] [--port 4307] [--students 300] [--batches 1000] [--questions N]
 //   [--only questions,charts,list,rows] [--app <built folder> (built with E2E_PORT=<port> --mode e2e; no build then)]
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -28,6 +28,8 @@ const RUNS = Math.min(option('--runs', 5), 50)
 const PORT = option('--port', 4307)
 const STUDENTS = option('--students', 300)
 const BATCHES = option('--batches', 1000)
+// questions in every paper with fewer (its questions repeated); none given: the papers as made
+const QUESTIONS = textOption('--questions') === null ? 0 : option('--questions', 1)
 const ONLY = new Set((textOption('--only') ?? 'questions,charts,list,rows').split(','))
 const appDir = textOption('--app')
 const OUT = resolve(appDir ?? 'dist-bench-screens')
@@ -39,7 +41,7 @@ if (!appDir) {
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 }
 
-const standIn = createStandIn({ port: PORT, appDir: OUT, soundPort: PORT + 10, scale: { students: STUDENTS, batches: BATCHES } })
+const standIn = createStandIn({ port: PORT, appDir: OUT, soundPort: PORT + 10, scale: { students: STUDENTS, batches: BATCHES, questions: QUESTIONS } })
 await standIn.listen()
 const browser: Browser = await launch()
 
@@ -80,7 +82,7 @@ const settle = (page: Page) => page.waitForTimeout(300)
 
 // ---- questions on first view
 
-const QUESTIONS = on(EXAM, 'questions-tab')
+const QUESTIONS_TAB = on(EXAM, 'questions-tab')
 const TRANSCRIPT = '.app-screen[data-route="/subpages/transcript/index"]'
 const PAPER = '.app-screen[data-route="/pages/paper/index"]'
 const PAPER_LIST = '.app-screen[data-route="/pages/hwAfterclassList/index"]'
@@ -106,7 +108,7 @@ const HOSTS: Host[] = [
       await shown(page, on(EXAM, 'student-row'))
     },
     tap: on(EXAM, 'tab-questions'),
-    view: QUESTIONS,
+    view: QUESTIONS_TAB,
     replace: on(EXAM, 'students-tab'),
     loads: false,
   },
@@ -333,7 +335,7 @@ async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: nu
     await page.evaluate(() => document.getElementById('bench-built')?.remove())
 
     await page.locator(on(EXAM, 'tab-questions')).tap()
-    await page.locator(QUESTIONS + ' .question-list > *').filter({ hasText: '短文朗读' }).locator('[data-test="to-answer"]').first().tap()
+    await page.locator(QUESTIONS_TAB + ' .question-list > *').filter({ hasText: '短文朗读' }).locator('[data-test="to-answer"]').first().tap()
     const rows = page.locator(ANSWERS + ' [data-test="answer-row"]')
     await rows.nth(Math.min(STUDENTS, 200) - 1).waitFor({ state: 'attached' })
     const floorTap = await addFloorButton(page)
@@ -369,8 +371,9 @@ const listRow = figures.row(`homework list append at ${BATCHES - 10} cards`, 'th
 const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'button tap-to-paint', 1.5)
 const sortRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'same table put in by the browser', 0.5)
 
+let snaps: Snapshot[] = []
 try {
-  const snaps = ONLY.has('questions') ? await Promise.all(HOSTS.map((h) => snapshot(h))) : []
+  snaps = ONLY.has('questions') ? await Promise.all(HOSTS.map((h) => snapshot(h))) : []
   if (ONLY.has('charts')) await writeBarePage()
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(`run ${i + 1}/${RUNS}\r`)
@@ -416,3 +419,4 @@ figures.rows.splice(0, figures.rows.length, ...figures.rows.filter((r) => r.app.
 figures.print(
   `Screens benchmark: Chromium 375x812, CPU x${CPU}, ${RUNS} runs, subject and reference alternating; ${STUDENTS} students in the class, ${BATCHES} batches; ms, median (min-max)`,
 )
+if (snaps.length) console.log('questions drawn: ' + HOSTS.map((h, i) => `${h.name} ${snaps[i]!.count}`).join(', '))

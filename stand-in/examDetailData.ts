@@ -3,7 +3,7 @@
 // batches of homeworkData.ts; an exam id is the batch id and the paper's place (examIdOf).
 import type { SampleData, StudentRecord, TeacherRecord } from './data'
 import { attemptOf, batchStatus, findBatch, homeworkBatches, paperFullScore, type HomeworkBatch, type PaperAttempt, type PublishedPaper } from './homeworkData'
-import { paperQuestions } from './papersData'
+import { paperQuestions, questionsPerPaperNow } from './papersData'
 import { dubbingEssayQuestions } from './dubbingEssayData'
 
 type Row = Record<string, unknown>
@@ -186,7 +186,7 @@ const papersWithExtras = new Map<string, Row[]>()
 
 /** The exam's questions in paper order, each with the class's answers to its items. */
 export function examPaper(data: SampleData, e: Exam, soundHost: string): Row[] {
-  const key = String(e.examId)
+  const key = String(e.examId) + ':' + String(questionsPerPaperNow())
   let questions = papersWithExtras.get(key)
   if (!questions) {
     const own = (paperQuestions(e.paper.paper_id) ?? dubbingEssayQuestions(data, e.paper.paper_id) ?? []) as Row[]

@@ -1,4 +1,4 @@
-// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update] [--sound-port 5100] [--scale students=300,batches=1000]
+// tsx stand-in/main.ts --port 4100 --app dist-standin [--offer-update] [--sound-port 5100] [--scale students=300,batches=1000,questions=60]
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from './data'
@@ -8,7 +8,7 @@ import { DEV_SMS_CODE } from './registrationData'
 
 function usage(message: string): never {
   console.error(message)
-  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update] [--sound-port 5100] [--scale students=N,batches=N]')
+  console.error('usage: tsx stand-in/main.ts --port 4100 [--app dist-standin] [--offer-update] [--sound-port 5100] [--scale students=N,batches=N,questions=N]')
   process.exit(2)
 }
 

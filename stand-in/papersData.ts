@@ -303,9 +303,39 @@ function findPaper(paperId: number): PaperSample | undefined {
 // Made once per paper, so that ids stay the same from one fetch to the next (the cart keeps info ids).
 const made = new Map<number, Question[] | null>()
 
+/** For the benchmarks: a paper of fewer questions is drawn out to this many (0: as made). */
+let questionsPerPaper = 0
+
+export const questionsPerPaperNow = () => questionsPerPaper
+
+export function setQuestionsPerPaper(n: number): void {
+  if (n === questionsPerPaper) return
+  questionsPerPaper = n
+  made.clear()
+}
+
+const ID_KEYS = new Set(['qs_id', 'info_id', 'item_id', 'answer_id'])
+
+/** A copy with new ids throughout. */
+function renumbered<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(renumbered) as T
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = ID_KEYS.has(k) && typeof v === 'number' ? id() : renumbered(v)
+  return out as T
+}
+
+/** The paper's questions, repeated with new ids up to questionsPerPaper. */
+function drawnOut(questions: Question[] | null): Question[] | null {
+  if (!questions?.length || questions.length >= questionsPerPaper) return questions
+  const out = [...questions]
+  for (let i = 0; out.length < questionsPerPaper; i++) out.push(renumbered(questions[i % questions.length]!))
+  return out
+}
+
 /** The questions of a paper, or null for a paper that does not exist. */
 export function paperQuestions(paperId: number): Question[] | null {
-  if (!made.has(paperId)) made.set(paperId, makeQuestions(paperId))
+  if (!made.has(paperId)) made.set(paperId, drawnOut(makeQuestions(paperId)))
   const questions = made.get(paperId)
   return questions ? (JSON.parse(JSON.stringify(questions)) as Question[]) : null
 }

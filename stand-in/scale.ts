@@ -1,17 +1,21 @@
-// Sample data made larger for the benchmarks (--scale students=300,batches=1000): the first class of
-// the sample teacher holds that many students, and the teacher that many batches in the last month.
-// Without a scale the sample data stays as the tests know it.
+// Sample data made larger for the benchmarks (--scale students=300,batches=1000,questions=60): the first
+// class of the sample teacher holds that many students, the teacher that many batches in the last month,
+// and every paper of fewer questions that many (its questions repeated with new ids). Without a scale
+// the sample data stays as the tests know it.
 import { SAMPLE_ACCOUNTS, studentsNamed, type SampleData } from './data'
 import { addBatches, homeworkBatches } from './homeworkData'
+import { setQuestionsPerPaper } from './papersData'
 
 export interface Scale {
   /** students in the sample teacher's first class (七年级(1)班) */
   students?: number
   /** the sample teacher's batches in the last month, in all */
   batches?: number
+  /** questions in every paper that has fewer */
+  questions?: number
 }
 
-const KEYS = ['students', 'batches'] as const
+const KEYS = ['students', 'batches', 'questions'] as const
 
 /** "students=300,batches=1000" */
 export function parseScale(text: string): Scale {
@@ -28,6 +32,7 @@ export function parseScale(text: string): Scale {
 }
 
 export function applyScale(data: SampleData, scale: Scale): void {
+  setQuestionsPerPaper(scale.questions ?? 0)
   const teacher = data.teachers.find((t) => t.user_id === SAMPLE_ACCOUNTS.teacher.userId)!
   const c = teacher.classes[0]!
   if (scale.students && scale.students > c.students.length) {
