@@ -1,8 +1,7 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
-import { fetchLoaded } from '@/api/fetchLoaded'
-import { withMask } from '@/api/withMask'
+import { loadShown } from '@/api/fetchLoaded'
 import { ResultCode, SUCCESS } from '@/api/resultCode'
 import { getPaperTypeName } from '@/utils/homework'
 import { logger } from '@/utils/logger'
@@ -70,24 +69,18 @@ export default class HwAfterclassHolidayDetail extends Screen {
     if (!unit) return
     if (this.openIndex !== index && (this.bookUnitContentList[index]?.length ?? 0) === 0) {
       const { globalData } = this.app
-      const answer = await withMask('加载中...', () =>
-        fetchLoaded(
-          () =>
-            request({
-              url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-paper-list',
-              method: 'POST',
-              data: { bookId: this.bookId, unitId: unit.unitId, paperType: this.paperType },
-            }),
-          ResultCode.OK,
-          isListOrNone,
-        ),
+      const answer = await loadShown(
+        () =>
+          request({
+            url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-paper-list',
+            method: 'POST',
+            data: { bookId: this.bookId, unitId: unit.unitId, paperType: this.paperType },
+          }),
+        ResultCode.OK,
+        isListOrNone,
       )
-      if (!answer || this.left) return
-      // the unit stays closed and unloaded, so the next tap asks again
-      if (!answer.ok) {
-        toast(answer.message)
-        return
-      }
+      // after a failure the unit stays closed and unloaded, so the next tap asks again
+      if (!answer) return
       const list = papersOf(answer.data)
       if (list.length === 0) {
         toast(NO_CONTENT)
@@ -140,24 +133,18 @@ export default class HwAfterclassHolidayDetail extends Screen {
 
   async toPreview(paperID: unknown): Promise<void> {
     const { globalData, platform, nav } = this.app
-    const answer = await withMask('内容预览获取中...', () =>
-      fetchLoaded(
-        () =>
-          request({
-            url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
-            method: 'GET',
-            data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
-          }),
-        SUCCESS,
-        isListOrNone,
-        { refused: PREVIEW_FAILED, noAnswer: PREVIEW_FAILED },
-      ),
+    const answer = await loadShown(
+      () =>
+        request({
+          url: globalData.apiBaseUrlv3 + '/teacher/book/detail',
+          method: 'GET',
+          data: { token: globalData.token, paper_id: paperID, paper_type: this.paperType },
+        }),
+      SUCCESS,
+      isListOrNone,
+      { mask: '内容预览获取中...', refused: PREVIEW_FAILED, noAnswer: PREVIEW_FAILED },
     )
-    if (!answer || this.left) return
-    if (!answer.ok) {
-      toast(answer.message)
-      return
-    }
+    if (!answer) return
     platform.store.set('paperDetail_' + textOf(paperID), answer.data ?? [])
     void nav.navigateTo(PAPER_ROUTE + '?paperId=' + encodeURIComponent(textOf(paperID)))
   }

@@ -1,10 +1,8 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
-import { fetchLoaded } from '@/api/fetchLoaded'
-import { withMask } from '@/api/withMask'
+import { loadShown } from '@/api/fetchLoaded'
 import { ResultCode } from '@/api/resultCode'
-import { toast } from '@/utils/notice'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { logger } from '@/utils/logger'
 import {
@@ -76,24 +74,18 @@ export default class HwAfterclassHolidayPreview extends Screen {
     }
     this.bookId = plan.bookId
     this.bookName = textOf(plan.bookName)
-    const answer = await withMask('加载中...', () =>
-      fetchLoaded(
-        () =>
-          request({
-            url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
-            method: 'POST',
-            data: { bookId: plan.bookId, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList },
-          }),
-        ResultCode.OK,
-        isRecord,
-      ),
+    const answer = await loadShown(
+      () =>
+        request({
+          url: globalData.apiBase + '/v4/teacher/homework/get-holiday-homework-content',
+          method: 'POST',
+          data: { bookId: plan.bookId, reviewWeekList: plan.reviewWeekList, previewWeekList: plan.previewWeekList },
+        }),
+      ResultCode.OK,
+      isRecord,
+      { failed: (message) => (this.loadError = message) },
     )
-    if (!answer || this.left) return
-    if (!answer.ok) {
-      this.loadError = answer.message
-      toast(answer.message)
-      return
-    }
+    if (!answer) return
     const data = answer.data
     this.previewWeekContentList = weeksOf(data.previewWeekContentList)
     this.reviewWeekContentList = weeksOf(data.reviewWeekContentList)

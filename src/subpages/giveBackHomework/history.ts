@@ -3,9 +3,8 @@ import { request } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import { parseTime } from '@/utils/date'
 import { obj2Param } from '@/utils/obj2Param'
-import { fetchLoaded } from '@/api/fetchLoaded'
+import { loadShown } from '@/api/fetchLoaded'
 import { SUCCESS } from '@/api/resultCode'
-import { toast } from '@/utils/notice'
 import { numOf, textOf } from '@/api/read'
 import { TRANSCRIPT_ROUTE } from '@/config/routePaths'
 
@@ -47,7 +46,7 @@ export default class History extends Screen {
   async loadData(): Promise<void> {
     const g = this.app.globalData
     this.loadError = ''
-    const answer = await fetchLoaded(
+    const answer = await loadShown(
       () =>
         request({
           url: g.apiBaseUrlv3 + '/homework/teacher/back/student-back-history',
@@ -56,13 +55,9 @@ export default class History extends Screen {
         }),
       SUCCESS,
       isRecord,
+      { mask: false, failed: (message) => (this.loadError = message) },
     )
-    if (!answer || this.left) return
-    if (!answer.ok) {
-      this.loadError = answer.message
-      toast(answer.message)
-      return
-    }
+    if (!answer) return
     const d = answer.data
     this.examTitle = isRecord(d.exam) ? textOf(d.exam.exam_title) : ''
     this.studentName = textOf(d.student_name)

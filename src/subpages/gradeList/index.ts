@@ -1,14 +1,12 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
-import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import { SUCCESS } from '@/api/resultCode'
 import { isRecord } from '@/api/envelope'
-import type { HttpResponse } from '@/platform/types'
 import { obj2Param } from '@/utils/obj2Param'
-import { logger } from '@/utils/logger'
-import { isListOrNone, loaded, NETWORK_ERROR, scalarOf } from '@/api/read'
+import { isListOrNone, scalarOf } from '@/api/read'
+import { loadShown } from '@/api/fetchLoaded'
 import { v3Url } from '@/api/serviceUrl'
-import { toast } from '@/utils/notice'
 
 export const CLASS_NAME_ROUTE = '/pages/editClassDetail/index'
 
@@ -46,28 +44,14 @@ export default class GradeList extends mainMixin(Screen) {
     const pressId = scalarOf(stored)
     this.loading = true
     this.loadError = ''
-    let res: HttpResponse
-    try {
-      res = await request({
-        url: v3Url('/user/edit-table/book-list'),
-        method: 'GET',
-        data: { press_id: pressId },
-      })
-    } catch (e) {
-      logger.error('book list request failed', e)
-      this.loadError = NETWORK_ERROR
-      toast(NETWORK_ERROR)
-      return
-    } finally {
-      this.loading = false
-    }
-    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
-    const answer = loaded(res, SUCCESS, isListOrNone)
-    if (!answer.ok) {
-      this.loadError = answer.message
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(
+      () => request({ url: v3Url('/user/edit-table/book-list'), method: 'GET', data: { press_id: pressId } }),
+      SUCCESS,
+      isListOrNone,
+      { mask: false, failed: (message) => (this.loadError = message) },
+    )
+    this.loading = false
+    if (!answer) return
     this.grades = gradesOf(answer.data)
   }
 

@@ -1,11 +1,10 @@
 import { Screen } from '@/framework/screen'
 import { paperCartMixin } from '@/mixin/paperCartMixin'
 import { getWrongClassList } from '@/api/wrongQuestionApi'
-import { withMask } from '@/api/withMask'
-import { NETWORK_ERROR, isListOrNone, loaded, numOr, recordsOf, textOf } from '@/api/read'
+import { loadShown } from '@/api/fetchLoaded'
+import { isListOrNone, numOr, recordsOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
-import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
-import { toast } from '@/utils/notice'
+import { SUCCESS } from '@/api/resultCode'
 
 export const TITLE = '班级错题本'
 export const LOADING = '加载中...'
@@ -42,19 +41,8 @@ export default class WrongsClass extends paperCartMixin(Screen) {
 
   async getList(): Promise<void> {
     this.loadError = ''
-    const res = await withMask(LOADING, () => getWrongClassList())
-    if (this.left) return
-    if (!res) {
-      this.loadError = NETWORK_ERROR
-      return
-    }
-    if (codeOf(res.data) === SESSION_TAKEN_OVER) return
-    const answer = loaded(res, SUCCESS, isListOrNone)
-    if (!answer.ok) {
-      this.loadError = answer.message
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(getWrongClassList, SUCCESS, isListOrNone, { mask: LOADING, failed: (message) => (this.loadError = message) })
+    if (!answer) return
     this.list = wrongClasses(answer.data)
     this.loaded = true
   }
