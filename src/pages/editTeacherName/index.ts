@@ -2,12 +2,12 @@ import { Screen } from '@/framework/screen'
 import { nameFits } from '@/utils/chars'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retMsgOf } from '@/api/envelope'
+import { withMask } from '@/api/withMask'
+import { isRecord } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const NAME_MAX = 6
 export const NAME_MIN = 2
@@ -42,10 +42,7 @@ export default class EditTeacherName extends mainMixin(Screen) {
     const url = v2Url('/user/info/save')
     const res = await withMask(NAME_TEXT.saving, () => request({ url, method: 'POST', data: { user_name: name } }))
     if (!res) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, NETWORK_ERROR))
-      return
-    }
+    if (!accepted(res)) return
     await showModal({ title: NAME_TEXT.saved, content: '', showCancel: false }).catch((e: unknown) => logger.error('name saved; dialog not shown', e))
     // The service has the new name: the home and settings screens read it from here.
     const info = globalData.userInfo

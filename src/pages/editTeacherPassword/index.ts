@@ -2,13 +2,13 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { SMS_TEXT } from '@/mixin/smsCountdown'
 import { request, showModal } from '@/api/request'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
+import { withMask } from '@/api/withMask'
 import { retMsgOf } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, smsCodeEditor } from '@/mixin/smsCode'
 import { SIGN_IN_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const PASSWORD_MAX = 20
 
@@ -46,7 +46,7 @@ export default class EditTeacherPassword extends smsCodeEditor(mainMixin(Screen)
     const data = { phone: this.currentPhone, phone_code: code, password, role: 2 }
     const res = await withMask(CODE_TEXT.submitting, () => request({ url: globalData.apiBaseUrl + '/account/find', method: 'POST', data }))
     if (!res) return
-    if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
+    if (!accepted(res)) return
     await showModal({ title: PASSWORD_TEXT.doneTitle, content: retMsgOf(res.data, PASSWORD_TEXT.done), showCancel: false, confirmText: '确定' }).catch(
       (e: unknown) => logger.error('password changed; dialog not shown', e),
     )

@@ -3,13 +3,13 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { SMS_TEXT } from '@/mixin/smsCountdown'
 import { isPhoneNumber } from '@/utils/phone'
 import { request, showModal } from '@/api/request'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retMsgOf } from '@/api/envelope'
+import { withMask } from '@/api/withMask'
+import { isRecord } from '@/api/envelope'
 import { logger } from '@/utils/logger'
 import { CODE_TEXT, SEND_CODE_PATH, smsCodeEditor } from '@/mixin/smsCode'
 import { v2Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const PHONE_TEXT = {
   current: '当前手机号',
@@ -46,7 +46,7 @@ export default class EditTeacherPhone extends smsCodeEditor(mainMixin(Screen)) {
     const url = v2Url('/user/info/save-phone')
     const res = await withMask(CODE_TEXT.submitting, () => request({ url, method: 'POST', data: { phone, phone_code: code } }))
     if (!res) return
-    if (codeOf(res.data) !== SUCCESS) return toast(retMsgOf(res.data, NETWORK_ERROR))
+    if (!accepted(res)) return
     await showModal({ title: PHONE_TEXT.savedTitle, content: PHONE_TEXT.savedContent, showCancel: false, confirmText: '确定' }).catch((e: unknown) =>
       logger.error('phone number saved; dialog not shown', e),
     )

@@ -8,6 +8,7 @@ import { codeOf, SUCCESS } from '@/api/resultCode'
 import { logger } from '@/utils/logger'
 import { retMsgOf } from '@/api/read'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const TEXT = {
   ...SMS_TEXT,
@@ -63,10 +64,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
     const url = this.app.globalData.apiBaseUrl + '/account/find'
     const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
     if (!res || this.left) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, TEXT.network))
-      return
-    }
+    if (!accepted(res, TEXT.network)) return
     let confirmed: boolean
     try {
       confirmed = (await showModal({ title: TEXT.doneTitle, content: TEXT.doneContent, showCancel: false, confirmText: TEXT.doneConfirm })).confirm

@@ -2,8 +2,7 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request, showModal } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retMsgOf } from '@/api/envelope'
+import { isRecord } from '@/api/envelope'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { maskPhone } from '@/utils/phone'
@@ -11,6 +10,7 @@ import { textOf } from '@/api/read'
 import { SIGN_IN_ROUTE, WEBVIEW_ROUTE } from '@/config/routePaths'
 import { v2Url } from '@/api/serviceUrl'
 import { confirmOnce, toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const EDIT_NAME_ROUTE = '/pages/editTeacherName/index'
 export const EDIT_PHONE_ROUTE = '/pages/editTeacherPhone/index'
@@ -173,10 +173,7 @@ export default class PersonalSetting extends mainMixin(Screen) {
       request({ url: v2Url('/user/info/save'), method: 'POST', data: { user_birthday: date } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, TEXT.network))
-      return
-    }
+    if (!accepted(res, TEXT.network)) return
     // Patch what is stored now, so nothing written since this screen opened is lost.
     const current = platform.store.get('userInfo')
     const base = isRecord(current) ? current : this.storedInfo

@@ -13,6 +13,7 @@ import { errorText, retMsgOf } from '@/api/read'
 import { HOME_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 import { hasInvisibleChar } from '@/utils/chars'
+import { accepted } from '@/api/accepted'
 
 /** between a registration and the user info fetch */
 export const USER_INFO_DELAY_MS = 2000
@@ -129,10 +130,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     const { phone, password } = f
     const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
     if (!res || this.left) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, TEXT.network))
-      return
-    }
+    if (!accepted(res, TEXT.network)) return
     const retData = retDataOf(res.data)
     const token = isRecord(retData) ? retData.token : undefined
     if (typeof token !== 'string' || token === '') {
@@ -170,10 +168,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     const { platform, globalData, nav } = this.app
     const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
     if (!res || this.left) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, TEXT.network))
-      return
-    }
+    if (!accepted(res, TEXT.network)) return
     const info = retDataOf(res.data)
     if (!isRecord(info)) {
       logger.error('user info answer without a record')

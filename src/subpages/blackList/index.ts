@@ -2,11 +2,11 @@ import { Screen } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { request } from '@/api/request'
 import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { isRecord, retDataOf, retMsgOf } from '@/api/envelope'
+import { isRecord, retDataOf } from '@/api/envelope'
 import { scalarOf, textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
 import { confirmOnce, toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const TEXT = {
   confirmTitle: '移除黑名单',
@@ -47,14 +47,7 @@ export default class BlackList extends mainMixin(Screen) {
     const { globalData } = this.app
     const res = await withMask('加载中...', () => request({ url: globalData.apiBaseUrlv3 + '/black-list/list', method: 'GET', data: { token: globalData.token } }))
     if (!res) return
-    if (!isRecord(res.data)) {
-      toast(NETWORK_ERROR)
-      return
-    }
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, NETWORK_ERROR))
-      return
-    }
+    if (!accepted(res)) return
     const rows = blackListEntries(retDataOf(res.data))
     if (!rows) {
       toast(NETWORK_ERROR)
@@ -72,14 +65,7 @@ export default class BlackList extends mainMixin(Screen) {
     const data = { class_id: entry.class_id, student_id: entry.student_id }
     const res = await withMask('删除中...', () => request({ url, method: 'GET', data }))
     if (!res) return
-    if (!isRecord(res.data)) {
-      toast(NETWORK_ERROR)
-      return
-    }
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, NETWORK_ERROR))
-      return
-    }
+    if (!accepted(res)) return
     await this.getBlackList()
   }
 }

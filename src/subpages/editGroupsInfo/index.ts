@@ -1,8 +1,8 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { showModal } from '@/api/request'
-import { withMask, NETWORK_ERROR } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
+import { withMask } from '@/api/withMask'
+import { SUCCESS } from '@/api/resultCode'
 import { isRecord, retMsgOf } from '@/api/envelope'
 import { loaded } from '@/api/read'
 import type { HttpResponse } from '@/platform/types'
@@ -28,6 +28,7 @@ import { GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 import { hasInvisibleChar } from '@/utils/chars'
 import { newest } from '@/api/newest'
+import { accepted } from '@/api/accepted'
 
 export const TEXT = {
   saved: '成功',
@@ -140,14 +141,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   private async run(send: () => Promise<HttpResponse | null>, doneTitle: string): Promise<void> {
     const res = await send()
     if (!res || this.left) return
-    if (!isRecord(res.data)) {
-      toast(NETWORK_ERROR)
-      return
-    }
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, NETWORK_ERROR))
-      return
-    }
+    if (!accepted(res)) return
     await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
     if (!this.left) await this.app.nav.navigateBack(1)
   }

@@ -4,8 +4,7 @@ import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { request } from '@/api/request'
 import { withMask } from '@/api/withMask'
-import { codeOf, SUCCESS } from '@/api/resultCode'
-import { numOr, retDataOf, retMsgOf } from '@/api/read'
+import { numOr, retDataOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { formatDate } from '@/utils/date'
@@ -15,6 +14,7 @@ import { buildPublishRequest, publish } from './publishRequest'
 import { REMARK_KEY, type PublishRequest } from './publishTypes'
 import { PAPER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const TITLE_MISSING = '请输入作业标题！'
 export const SWITCH_ON = '/mini-app-res/static/images/bgbutopen.png'
@@ -152,10 +152,7 @@ export default class PublishConfirm extends paperCartMixin(mainMixin(Screen)) {
       request({ url: globalData.apiBaseUrlv3 + '/teacher/book/detail', method: 'GET', data: { token: globalData.token, paper_id: paperId, paper_type: paperType } }),
     )
     if (!res) return
-    if (codeOf(res.data) !== SUCCESS) {
-      toast(retMsgOf(res.data, '获取试卷失败'))
-      return
-    }
+    if (!accepted(res, '获取试卷失败')) return
     const id = String(paperId ?? '')
     platform.store.set('paperDetail_' + id, retDataOf(res.data) ?? [])
     if (entry) platform.store.set('paper_' + id, { ...toRaw(entry), exam_paper_id: entry.examPaperID })
