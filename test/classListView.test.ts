@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { Screen } from '@/framework/screen'
 import { screens } from '@/screens'
 import type ClassList from '@/pages/classList/index'
 import ClassListView from '@/pages/classList/index.vue'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 import { ok } from './fakePlatform'
 
 class Other extends Screen {}
 const other = { screen: async () => ({ default: Other }), view: async () => ({ default: {} }) }
 
-let mounted: VueApp | null = null
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+viewTests()
 
 async function render() {
   const t = createTestApp({
@@ -30,11 +24,7 @@ async function render() {
   await t.ctx.nav.navigateTo('/pages/classList/index')
   await flush()
   const s = t.ctx.nav.top!.screen as ClassList
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  mounted = createApp(ClassListView, { screen: s })
-  mounted.mount(el)
-  await nextTick()
+  const el = await mountView(ClassListView, s)
   const q = (test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)!
   const enter = (e: HTMLElement) => e.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
   return { ...t, s, q, enter, routes: () => t.ctx.nav.stack.map((e) => e.path) }

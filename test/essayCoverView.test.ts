@@ -1,35 +1,23 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { screens } from '@/screens'
 import type EssayCover from '@/subpages/addEssayPhoto/essayCover'
 import EssayCoverView from '@/subpages/addEssayPhoto/essayCover.vue'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 
 const BASE = '/subpages/addEssayPhoto/essayPhotoTip'
 const COVER = '/subpages/addEssayPhoto/essayCover'
 
-let mounted: VueApp | null = null
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+viewTests()
 
 async function render(waitCoverRecords: unknown) {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   const coverItem = { essayRecord: { studentId: 12, studentName: '张雨涵' }, waitCoverRecords }
   const t = createTestApp({ store: { token: 'tk-1', essayErrorList: { coverItem } }, screens: { [BASE]: screens[BASE]!, [COVER]: screens[COVER]! } })
   await t.ctx.nav.reLaunch(BASE)
   await t.ctx.nav.navigateTo(COVER + '?itemId=46')
   await flush()
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  mounted = createApp(EssayCoverView, { screen: t.ctx.nav.top!.screen as EssayCover })
-  mounted.mount(el)
-  await nextTick()
-  return el
+  return mountView(EssayCoverView, t.ctx.nav.top!.screen as EssayCover)
 }
 
 describe('overwriting screen', () => {

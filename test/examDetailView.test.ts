@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type HomeworkDetail from '@/subpages/homeworkDetail/index'
 import HomeworkDetailView from '@/subpages/homeworkDetail/index.vue'
 import { screens } from '@/screens'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 import { ok, type Reply } from './fakePlatform'
 
 // the options that reach the chart library, one per chart drawn
@@ -30,17 +31,9 @@ const students = [
   { student_id: 3, student_name: '丙', student_no: '7', tip_icon_status: 1, tip_message: '剩5天', status: 100 },
 ]
 
-let mounted: VueApp | null = null
+viewTests()
 beforeEach(() => {
   drawn.length = 0
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
 })
 
 async function render(paper: Reply = ok([{ qs_id: 1, qs_type: 27, student_score: [] }])) {
@@ -55,11 +48,7 @@ async function render(paper: Reply = ok([{ qs_id: 1, qs_type: 27, student_score:
   await t.ctx.nav.reLaunch(ROUTE + '?exam_id=73000601')
   await flush()
   const s = t.ctx.nav.stack[0]!.screen as HomeworkDetail
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  mounted = createApp(HomeworkDetailView, { screen: s })
-  mounted.mount(el)
-  await nextTick()
+  const el = await mountView(HomeworkDetailView, s)
   const q = (hook: string) => el.querySelector<HTMLElement>(`[data-test="${hook}"]`)
   const texts = (sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent?.trim())
   const tap = async (hook: string) => {

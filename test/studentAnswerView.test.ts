@@ -1,34 +1,21 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { describe, expect, it } from 'vitest'
 import type StudentAnswer from '@/pages/studentAnswer/index'
 import StudentAnswerView from '@/pages/studentAnswer/index.vue'
 import { screens } from '@/screens'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 
 const ROUTE = '/pages/studentAnswer/index'
 const entry = (o: Record<string, unknown>) => ({ item_id: 12, student_id: 1, student_name: '学生', user_answer: '', exam_score: 0, is_upper: 0, ...o })
 
-let mounted: VueApp | null = null
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+viewTests()
 
 async function render(answerTemp: unknown, itemOne: unknown = undefined) {
   const t = createTestApp({ screens: { [ROUTE]: screens[ROUTE]! }, store: { answer_temp: answerTemp, ...(itemOne ? { itemOne_temp: itemOne } : {}) } })
   await t.ctx.nav.reLaunch(ROUTE + '?examId=73000601&itemId=12')
   await flush()
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  mounted = createApp(StudentAnswerView, { screen: t.ctx.nav.stack[0]!.screen as StudentAnswer })
-  mounted.mount(el)
-  await nextTick()
+  const el = await mountView(StudentAnswerView, t.ctx.nav.stack[0]!.screen as StudentAnswer)
   const cells = (hook: string) => [...el.querySelectorAll<HTMLElement>(`[data-test="${hook}"]`)]
   return { ...t, el, cells }
 }

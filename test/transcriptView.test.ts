@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type App as VueApp } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import type Transcript from '@/subpages/transcript/index'
 import TranscriptView from '@/subpages/transcript/index.vue'
 import { screens } from '@/screens'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 import { ok } from './fakePlatform'
 
 const ROUTE = '/subpages/transcript/index'
@@ -21,17 +21,7 @@ const report = (score: number) => ({
   exam_attend_result: [{ id: 33, item_id: 101, exam_score: score, is_upper: 0, topic_type: 4, user_answer: '--' }],
 })
 
-let mounted: VueApp | null = null
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+viewTests()
 
 describe('score report answer details', () => {
   it('shows the new score once a correction has reloaded the report', async () => {
@@ -44,10 +34,7 @@ describe('score report answer details', () => {
     await t.ctx.nav.reLaunch(ROUTE + '?examId=990101&studentId=800002&paperType=2')
     await flush()
     const s = t.ctx.nav.top!.screen as Transcript
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    mounted = createApp(TranscriptView, { screen: s })
-    mounted.mount(el)
+    const el = await mountView(TranscriptView, s)
     s.chooseTab(1)
     await flush()
     const scores = () => [...el.querySelectorAll('[data-test="details"] [data-test="essay-score"]')].map((e) => e.textContent)

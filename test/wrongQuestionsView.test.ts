@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp, type Component as VueComponent } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { type Component as VueComponent } from 'vue'
 import type { Screen } from '@/framework/screen'
 import { screens } from '@/screens'
 import WrongsClassView from '@/subpages/wrongsclass/index.vue'
 import WrongsListView from '@/subpages/wrongslist/index.vue'
 import WrongsInfoView from '@/subpages/wrongsinfo/index.vue'
 import { createTestApp, flush } from './testApp'
+import { mountView, viewTests } from './support/mountView'
 import { ok, refused, type Reply } from './fakePlatform'
 
 const CLASS_ROUTE = '/subpages/wrongsclass/index'
@@ -19,17 +20,7 @@ const HOMEWORK = [
   { exam_id: 4, exam_title: '第四周', qs_count: 1 },
 ]
 
-let mounted: VueApp | null = null
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+viewTests()
 
 async function render(route: string, view: VueComponent, replies: Record<string, Reply | (() => Reply)>, store: Record<string, unknown> = {}) {
   const t = createTestApp({
@@ -40,11 +31,7 @@ async function render(route: string, view: VueComponent, replies: Record<string,
   for (const [path, reply] of Object.entries(replies)) t.fake.on(path, reply)
   await t.ctx.nav.reLaunch(route)
   await flush()
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  mounted = createApp(view, { screen: t.ctx.nav.stack[0]!.screen as Screen })
-  mounted.mount(el)
-  await nextTick()
+  const el = await mountView(view, t.ctx.nav.stack[0]!.screen as Screen)
   const texts = (hook: string) => [...el.querySelectorAll(`[data-test="${hook}"]`)].map((e) => e.textContent!.replace(/\s+/g, ''))
   return { ...t, el, texts }
 }
@@ -80,8 +67,6 @@ describe('wrong-question book views', () => {
     const empty = await render(route, view, { [path]: ok(path === 'wrong/list' ? { total: 0, list: [] } : []) })
     expect(empty.texts('empty')).toEqual(['暂无数据Zz...'])
     expect(empty.el.querySelector('[data-test="empty"] img')!.getAttribute('src')).toMatch(/\/static\/images\/classAnalysisDetail\/wushuju\.png$/)
-    mounted?.unmount()
-    mounted = null
     const failed = await render(route, view, { [path]: refused('班级不存在或无权查看') })
     expect(failed.el.querySelector('[data-test="empty"]')).toBeNull()
     expect(failed.fake.toastTitles).toEqual(['班级不存在或无权查看'])
