@@ -247,7 +247,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     const res = await withMask(TEXT.resetting, () =>
       request({ url: v2Url('/teacher/sclass/pw-reset'), method: 'POST', data: { password, student_id: student.student_id } }),
     )
-    if (!res || this.left) return
+    if (!res) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     toast(retMsgOf(res.data, code === SUCCESS ? TEXT.resetDone : TEXT.resetFailed))
@@ -264,7 +264,7 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
         data: { classId: this.classId, studentId: student.student_id, isBlack },
       }),
     )
-    if (!res || this.left) return
+    if (!res) return
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return
     if (code !== ResultCode.OK) {

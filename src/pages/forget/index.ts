@@ -50,7 +50,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
     if (!this.checkPhone()) return
     const url = this.app.globalData.apiBaseUrl + '/account/login/send-code'
     const res = await withMask(TEXT.sendingCode, () => request({ url, method: 'POST', data: { ...this.form } }))
-    if (!res || this.left) return
+    if (!res) return
     const ok = codeOf(res.data) === SUCCESS
     // a refusal without a message still tells the teacher something went wrong
     toast(retMsgOf(res.data, ok ? '' : TEXT.network))
@@ -63,7 +63,7 @@ export default class Forget extends smsCountdown(mainMixin(Screen)) {
     if (!this.form.password) return toast(TEXT.passwordEmpty)
     const url = this.app.globalData.apiBaseUrl + '/account/find'
     const res = await withMask(TEXT.submitting, () => request({ url, method: 'POST', data: { ...this.form } }))
-    if (!res || this.left) return
+    if (!res) return
     if (!accepted(res, TEXT.network)) return
     let confirmed: boolean
     try {

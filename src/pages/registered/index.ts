@@ -93,7 +93,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       toast(TEXT.network)
     }
     const res = await withMask(TEXT.sendingCode, () => this.post(globalData.apiBaseUrl + '/account/login/send-code'))
-    if (!res || this.left) return
+    if (!res) return
     const ok = codeOf(res.data) === SUCCESS
     toast(retMsgOf(res.data, ok ? '' : TEXT.network))
     if (ok) this.startCountdown()
@@ -129,7 +129,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
 
     const { phone, password } = f
     const res = await withMask(TEXT.submitting, () => this.post(this.app.globalData.apiBaseUrlv3 + '/account/reg'))
-    if (!res || this.left) return
+    if (!res) return
     if (!accepted(res, TEXT.network)) return
     const retData = retDataOf(res.data)
     const token = isRecord(retData) ? retData.token : undefined
@@ -167,7 +167,7 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     if (this.left) return
     const { platform, globalData, nav } = this.app
     const res = await withMask(TEXT.fetchingUser, () => request({ url: globalData.apiBaseUrl + '/user/info', method: 'GET', data: { token } }))
-    if (!res || this.left) return
+    if (!res) return
     if (!accepted(res, TEXT.network)) return
     const info = retDataOf(res.data)
     if (!isRecord(info)) {

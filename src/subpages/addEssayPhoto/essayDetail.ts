@@ -190,7 +190,7 @@ export default class EssayDetail extends Screen {
     const query = { examId: this.examId, itemId: this.itemId, studentId: this.studentId }
     this.loadError = ''
     const answer = await essayLoad('essay detail', () => GETEssayScoringDetail(query), isRecord, { title: '加载中...', mask: false })
-    if (!answer || this.left) return
+    if (!answer) return
     if (!answer.ok) {
       this.loadError = answer.message
       return

@@ -40,7 +40,7 @@ export default class EssayMatch extends SheetPagingScreen<EssayPhotoRecord> {
 
   async getStudentList(): Promise<void> {
     const answer = await essayLoad('match candidates', () => GETMatchStudentList({ examId: this.examId, itemId: this.itemId }), isListOrNone)
-    if (!answer || this.left) return
+    if (!answer) return
     // without the candidates the picker would claim there is nobody to match
     this.candidatesLoaded = answer.ok
     if (!answer.ok) return

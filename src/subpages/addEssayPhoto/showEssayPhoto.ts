@@ -110,7 +110,7 @@ export default class ShowEssayPhoto extends Screen {
       this.shotWaiting = false
       this.offerNextShot = true
     }
-    if (!answer || this.left) return
+    if (!answer) return
     if (!answer.ok) {
       // a list shown before stays; without one the body keeps the failure
       if (!this.essayRecord) this.loadError = answer.message

@@ -49,7 +49,7 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
       return
     }
     const res = await withMask('加载中...', () => getGroupList(this.classId))
-    if (!res || this.left) return
+    if (!res) return
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
       toast(answer.message)

@@ -81,7 +81,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
     // Until this read answers, what the screen holds may not be the group's: saving it could wipe the group.
     this.groupRead = false
     const res = await withMask('加载中...', () => newest(this, 'group', () => getGroup(this.groupId)))
-    if (!res || this.left) return
+    if (!res) return
     const answer = loaded(res, SUCCESS, isRecord)
     if (!answer.ok) {
       toast(answer.message)
@@ -140,7 +140,7 @@ export default class EditGroupsInfo extends mainMixin(Screen) {
   /** Sends one change; on success the service's text is shown and the editor closes. */
   private async run(send: () => Promise<HttpResponse | null>, doneTitle: string): Promise<void> {
     const res = await send()
-    if (!res || this.left) return
+    if (!res) return
     if (!accepted(res)) return
     await this.ask({ title: doneTitle, content: retMsgOf(res.data, ''), showCancel: false })
     if (!this.left) await this.app.nav.navigateBack(1)

@@ -131,7 +131,7 @@ export default class GiveBackHomework extends Screen {
       SUCCESS,
       isRecord,
     )
-    if (!answer || this.left) return
+    if (!answer) return
     const record = answer.ok ? readRecord(answer.data) : null
     if (!record) {
       this.loadError = answer.ok ? NETWORK_ERROR : answer.message
