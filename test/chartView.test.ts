@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 /* eslint-disable vue/one-component-per-file -- several hosts of the view, each made inline */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, reactive, ref } from 'vue'
 import ChartViewView from '@/components/chartView/index.vue'
 import { plainOption } from '@/components/chartView/chartView'
@@ -29,6 +29,9 @@ vi.mock('@/components/chartView/echarts', () => ({
     return handle
   },
 }))
+
+// a frame is rendered at once unless a test holds the frames
+beforeEach(() => vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0)))
 
 afterEach(() => {
   charts.splice(0)
@@ -94,6 +97,22 @@ describe('chart view', () => {
     report()
     expect([chart.options.length, chart.resizes]).toEqual([1, 2])
     app.unmount()
+  })
+
+  it('draws charts ready together one after another, each once the one before has been painted', async () => {
+    createTestApp()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const app = createApp({ render: () => h('div', [h(ChartViewView, { option: { n: 1 } }), h(ChartViewView, { option: { n: 2 } })]) })
+    app.mount(document.createElement('div'))
+    await flush()
+    expect(charts.map((c) => c.options)).toEqual([[{ n: 1 }]])
+    frames.shift()!(0)
+    await flush()
+    expect(charts.map((c) => c.options)).toEqual([[{ n: 1 }], [{ n: 2 }]])
+    app.unmount()
+    for (const f of frames) f(0)
+    await flush()
   })
 
   it('makes no chart when the view goes before the library has loaded', async () => {

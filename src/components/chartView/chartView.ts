@@ -53,6 +53,31 @@ export function fetchChartCode(): void {
   loadLibrary().catch(() => {})
 }
 
+/**
+ * Charts ready together draw one after another, each after the one before has been painted: the
+ * first chart of a screen shows without waiting for the draw of those below it.
+ */
+let turns: Promise<void> = Promise.resolve()
+function inTurn(draw: () => void): Promise<void> {
+  const turn = turns.then(draw).then(painted)
+  turns = turn.catch(() => {})
+  return turn
+}
+
+/** the next frame rendered; a page that renders no frames (hidden) waits a little instead */
+function painted(): Promise<void> {
+  return new Promise((done) => {
+    const late = setTimeout(done, 100)
+    if (typeof requestAnimationFrame === 'undefined') return
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late)
+        done()
+      }, 0),
+    )
+  })
+}
+
 /** One chart, drawn once from the option that is current when the chart is ready. */
 export default class ChartView extends Component<ChartViewProps> {
   /** the element the chart is drawn in; set by the view */
@@ -80,10 +105,19 @@ export default class ChartView extends Component<ChartViewProps> {
   private async init(): Promise<void> {
     const el = this.host()
     if (!el) return
+    // the size the chart was drawn at
+    let width = 0
+    let height = 0
     try {
       const { createChart } = await loadLibrary()
       if (this.gone) return
-      this.chart = markRaw(createChart(el, (chart) => this.onChartReady(chart)))
+      await inTurn(() => {
+        if (this.gone) return
+        this.chart = markRaw(createChart(el, (chart) => this.onChartReady(chart)))
+        width = el.clientWidth
+        height = el.clientHeight
+      })
+      if (this.gone || !this.chart) return
     } catch (e) {
       logger.error('图表加载失败', e)
       this.failed = true
@@ -92,8 +126,6 @@ export default class ChartView extends Component<ChartViewProps> {
     if (typeof ResizeObserver !== 'undefined') {
       // The container may get its width only after the first layout. The observer also reports
       // at once, with the size the chart was drawn at: only a real change redraws it.
-      let width = el.clientWidth
-      let height = el.clientHeight
       this.observer = markRaw(
         new ResizeObserver(() => {
           if (el.clientWidth === width && el.clientHeight === height) return
