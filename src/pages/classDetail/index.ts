@@ -189,7 +189,6 @@ export default class ClassDetailScreen extends mainMixin(Screen) {
     const fetchDetail = () => request({ url: globalData.apiBaseUrl + '/teacher/sclass/detail', method: 'GET', data: query })
     // a later load owns the screen from then on
     const res = await withMask(TEXT.loading, () => newest(this, 'detail', fetchDetail))
-    if (this.left) return
     if (!res) {
       this.loadError = NETWORK_ERROR
       return

@@ -184,7 +184,7 @@ export default class ClassList extends mainMixin(Screen) {
       res = await newest(this, 'classes ' + isOwner, () => request({ url: globalData.apiBaseUrlv3 + '/report/class-list', method: 'GET', data }))
     } catch (e) {
       logger.error('class list request failed', e)
-      if (!this.left) toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return null
     }
     // a taken-over session: the request wrapper reopens sign-in with its own notice
@@ -192,7 +192,7 @@ export default class ClassList extends mainMixin(Screen) {
     // no list at all is no class; anything else that is not a list cannot be drawn
     const answer = loaded(res, SUCCESS, isListOrNone)
     if (!answer.ok) {
-      if (!this.left) toast(answer.message)
+      toast(answer.message)
       return null
     }
     return classSummaries(answer.data)

@@ -307,10 +307,9 @@ export default class EditTeacherSchool extends mainMixin(Screen) {
       res = await newest(this, kind, send)
     } catch (e) {
       logger.error('school choice: ' + kind + ' request failed', e)
-      if (!this.left) this.failed(NETWORK_ERROR)
+      this.failed(NETWORK_ERROR)
       return null
     }
-    if (this.left) return null
     const answer = loaded(res, SUCCESS, (v): v is unknown => shape(v))
     if (!answer.ok) {
       this.failed(answer.message)

@@ -218,12 +218,11 @@ export default class Home extends mainMixin(Screen) {
       res = await request({ url: v3Url('/teacher/book', token), method: 'GET' })
     } catch (e) {
       logger.error('home: default textbook request failed', e)
-      if (!this.left) toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       return
     }
     const answer = loaded(res, SUCCESS, hasDefaultBook)
     if (!answer.ok) {
-      if (this.left) return
       if (codeOf(res.data) === SUCCESS) logger.error('home: the default textbook answer has no default book')
       toast(answer.message)
       this.canClick = false

@@ -94,7 +94,6 @@ export default class Paper extends paperCartMixin(mainMixin(Screen)) {
       const res = await request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/paper', method: 'GET', data: { token: globalData.token, exam_id: this.examId } })
       return res.data as unknown
     })
-    if (this.left) return
     if (body === null) {
       this.loadError = NETWORK_ERROR
       return

@@ -81,7 +81,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
     const { globalData } = this.app
     try {
       const check = await this.post(globalData.apiBaseUrl + '/account/reg/check-phone-exist')
-      if (this.left) return
       const data = retDataOf(check.data)
       if (codeOf(check.data) === SUCCESS && isRecord(data) && Number(data.exist) === 1) {
         toast(TEXT.alreadyRegistered)
@@ -111,7 +110,6 @@ export default class Registered extends smsCountdown(mainMixin(Screen)) {
       toast(TEXT.network)
       return
     }
-    if (this.left) return
     if (codeOf(res.data) === SUCCESS) this.step = 2
     else toast(TEXT.codeWrong)
   }

@@ -243,12 +243,11 @@ export default class CheckHomework extends mainMixin(Screen) {
     } catch (e) {
       this.loading = false
       this.maskOff('batches')
-      if (!this.left) this.pageFailed(page, NETWORK_ERROR)
+      this.pageFailed(page, NETWORK_ERROR)
       logger.error('checkHomework: batch list request failed', e)
       return
     }
     this.loading = false
-    if (this.left) return
     if (codeOf(res.data) === SESSION_TAKEN_OVER) {
       this.maskOff('batches')
       return
@@ -304,12 +303,11 @@ export default class CheckHomework extends mainMixin(Screen) {
       res = await request({ url: globalData.apiBaseUrl + '/teacher/sclass/list', method: 'GET', data: { token: globalData.token } })
     } catch (e) {
       this.maskOff('classes')
-      if (!this.left) toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
       logger.error('checkHomework: class list request failed', e)
       return
     }
     this.maskOff('classes')
-    if (this.left) return
     // the classes come as a list or as a record of entries
     const answer = loaded(res, SUCCESS, (v): v is unknown[] | Record<string, unknown> => isList(v) || isRecord(v))
     if (!answer.ok) {

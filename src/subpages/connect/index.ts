@@ -94,7 +94,6 @@ export default class Connect extends Screen {
   async loadAgent(): Promise<void> {
     this.loadError = ''
     const res = await withMask('加载中...', () => request({ url: v3Url('/user/info/agent'), method: 'GET' }))
-    if (this.left) return
     // A taken-over session: the request wrapper has already reopened sign-in with its notice.
     if (res && codeOf(res.data) === SESSION_TAKEN_OVER) return
     const answer = loaded(res, SUCCESS, isAgentRecord, LOAD_FAILED_TEXT)

@@ -105,7 +105,6 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
       },
       LOAD_FAILED,
     )
-    if (this.left) return
     if (body === null) {
       this.loadError = LOAD_FAILED
       return
@@ -138,7 +137,6 @@ export default class DubbingList extends paperCartMixin(mainMixin(Screen)) {
     // the clips of the filter chosen last are drawn
     const clips = () => request({ url: globalData.apiBaseUrlv3 + '/homework/teacher/dubbing/list', method: 'GET', data: query })
     const body = await withMask('请求数据...', async () => (await newest(this, 'clips', clips)).data as unknown, LOAD_FAILED)
-    if (this.left) return
     if (body === null) {
       this.loadError = LOAD_FAILED
       return

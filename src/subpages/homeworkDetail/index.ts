@@ -192,7 +192,6 @@ export default class HomeworkDetail extends mainMixin(Screen) {
       res = await request({ url: globalData.apiBaseUrlv3 + PAPER_PATH, method: 'GET', data: this.tokenData })
     } catch (e) {
       logger.error('loadExamPaper', e)
-      if (this.left) return
       this.paperError = NETWORK_ERROR
       toast(NETWORK_ERROR)
       return

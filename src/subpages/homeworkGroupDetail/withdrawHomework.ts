@@ -67,10 +67,9 @@ export default class WithdrawHomework extends Screen {
       })
     } catch (e) {
       logger.error('withdrawHomework load', e)
-      if (!this.left) this.failed(LOAD_FAILED)
+      this.failed(LOAD_FAILED)
       return false
     }
-    if (this.left) return false
     const code = codeOf(res.data)
     if (code === SESSION_TAKEN_OVER) return false
     if (afterWithdraw && !Number.isNaN(code) && code !== SUCCESS) {

@@ -100,7 +100,6 @@ export default class MockDetail extends Screen {
       toast(this.loadError)
       return
     }
-    if (this.left) return
     const code = codeOf(body)
     const data = isRecord(body) ? body.retData : undefined
     // only a list of classes can be drawn; any other answer is told as the failure it is
