@@ -1,14 +1,14 @@
 import { Screen } from '@/framework/screen'
 import { request } from '@/api/request'
-import { codeOf, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import { SUCCESS } from '@/api/resultCode'
 import { isRecord } from '@/api/envelope'
-import { withMask } from '@/api/withMask'
 import type { Settings } from '@/config/settings'
 import { escapeQueryValue } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
-import { loaded, textOf } from '@/api/read'
+import { textOf } from '@/api/read'
 import { v3Url } from '@/api/serviceUrl'
+import { loadShown } from '@/api/fetchLoaded'
 import { toast } from '@/utils/notice'
 
 export const CHAT_ROUTE = '/subpages/webview/webview'
@@ -93,15 +93,11 @@ export default class Connect extends Screen {
   /** Loads the agent record; a failure keeps its message in the body, with "重新加载". */
   async loadAgent(): Promise<void> {
     this.loadError = ''
-    const res = await withMask('加载中...', () => request({ url: v3Url('/user/info/agent'), method: 'GET' }))
-    // A taken-over session: the request wrapper has already reopened sign-in with its notice.
-    if (res && codeOf(res.data) === SESSION_TAKEN_OVER) return
-    const answer = loaded(res, SUCCESS, isAgentRecord, LOAD_FAILED_TEXT)
-    if (!answer.ok) {
-      this.loadError = answer.message
-      if (res) toast(answer.message)
-      return
-    }
+    const answer = await loadShown(() => request({ url: v3Url('/user/info/agent'), method: 'GET' }), SUCCESS, isAgentRecord, {
+      refused: LOAD_FAILED_TEXT,
+      failed: (message) => (this.loadError = message),
+    })
+    if (!answer) return
     const kefu = answer.data.kefu
     const { settings } = this.app
     this.phoneNumber = textOf(kefu.kefuinfophone) || settings.servicePhone
