@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { nextTick } from 'vue'
 import type ClassDetailScreen from '@/pages/classDetail/index'
 import { cardLabel } from '@/pages/classDetail/index'
 import ClassDetailView from '@/pages/classDetail/index.vue'
+import { mountView, viewTests } from './support/mountView'
 import { createTestApp, flush } from './testApp'
 import { ok, refused, transportFailure, type Reply } from './fakePlatform'
 
@@ -303,21 +304,12 @@ describe('student actions', () => {
 })
 
 describe('class detail view', () => {
-  let mounted: VueApp | null = null
-  afterEach(() => {
-    mounted?.unmount()
-    mounted = null
-    document.body.innerHTML = ''
-  })
+  viewTests()
 
   async function render(o: Parameters<typeof setup>[0] = {}) {
     const t = setup(o)
     const s = await t.open()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    mounted = createApp(ClassDetailView, { screen: s })
-    mounted.mount(el)
-    await nextTick()
+    const el = await mountView(ClassDetailView, s)
     return { ...t, s, el }
   }
   const headers = (el: HTMLElement) => [...el.querySelectorAll('th')].map((th) => th.textContent)
@@ -328,11 +320,7 @@ describe('class detail view', () => {
     fake.once(DETAIL, refused('班级不存在'))
     fake.once(DETAIL, ok(detail()))
     const s = await open()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    mounted = createApp(ClassDetailView, { screen: s })
-    mounted.mount(el)
-    await nextTick()
+    const el = await mountView(ClassDetailView, s)
     expect(q('load-failed-message')?.textContent).toBe('班级不存在')
     expect(q('roster')).toBeNull()
     q('reload')!.click()
