@@ -17,6 +17,8 @@ import { percentOf } from '@/utils/number'
 import { markRaw } from 'vue'
 import { numOr, recordsOf, textOf } from '@/api/read'
 import { toast } from '@/utils/notice'
+import type { HttpResponse } from '@/platform/types'
+import { accepted } from '@/api/accepted'
 
 export const LOAD_PATH = '/homework/student/detail'
 export const LOG_URL = 'v3/homework/student/detail'
@@ -332,7 +334,7 @@ export default class Transcript extends mainMixin(Screen) {
   /** "重新点评": removes the saved comment so that a new one can be written, once the service removed it. */
   async delComment(): Promise<void> {
     const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id }
-    if (!(await this.accepted('comment removal', REVIEW_DEL_PATH, data))) return
+    if (!(await this.sendReview('comment removal', REVIEW_DEL_PATH, data))) return
     this.remark = ''
     this.isRemark = false
   }
@@ -342,22 +344,20 @@ export default class Transcript extends mainMixin(Screen) {
     if (!this.started()) return
     const next = !this.isLike
     const data = { exam_id: this.examId, exam_attend_id: this.examAttend.exam_attend_id, is_like: next ? '1' : '0' }
-    if (await this.accepted('praise', PRAISE_PATH, data)) this.isLike = next
+    if (await this.sendReview('praise', PRAISE_PATH, data)) this.isLike = next
   }
 
   /** Sends one review call; true when the service took it, otherwise its message is shown. */
-  private async accepted(label: string, path: string, data: Record<string, unknown>): Promise<boolean> {
-    let body: unknown
+  private async sendReview(label: string, path: string, data: Record<string, unknown>): Promise<boolean> {
+    let res: HttpResponse<unknown>
     try {
-      body = (await request({ url: this.reviewUrl(path), method: 'POST', data })).data
+      res = await request({ url: this.reviewUrl(path), method: 'POST', data })
     } catch (e) {
       logger.error(label + ' not sent', e)
       toast(failureText(e, NETWORK_ERROR))
       return false
     }
-    if (codeOf(body) === SUCCESS) return true
-    toast(retMsgOf(body, NETWORK_ERROR))
-    return false
+    return accepted(res)
   }
 
   /**
