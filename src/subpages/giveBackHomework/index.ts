@@ -9,6 +9,7 @@ import { isRecord, NETWORK_ERROR, numOf, numOr, retMsgOf, textOf } from '@/api/r
 import { codeOf, SUCCESS } from '@/api/resultCode'
 import { v3Url } from '@/api/serviceUrl'
 import { toast } from '@/utils/notice'
+import { accepted } from '@/api/accepted'
 
 export const NO_RATIO = '未设定达标条件，无法开启自动退回！'
 export const NONE_TICKED = '请先勾选要退回作业的学生！'
@@ -208,7 +209,7 @@ export default class GiveBackHomework extends Screen {
     void this.loadData()
     if (!res) return
     // a refusal without its message, or an answer without a result code, still says so
-    if (codeOf(res.data) !== SUCCESS) toast(retMsgOf(res.data, NETWORK_ERROR))
+    accepted(res)
   }
 
   /** The line shows the new limit once the service took it. */
@@ -216,8 +217,7 @@ export default class GiveBackHomework extends Screen {
     this.picker = ''
     const res = await withMask('', () => request({ url: this.v3('/homework/teacher/back/set-auto-back-limit'), method: 'POST', data: { ...this.ids, auto_back_limit: value } }))
     if (!res) return
-    if (codeOf(res.data) === SUCCESS) this.auto_back_limit = value
-    else toast(retMsgOf(res.data, NETWORK_ERROR))
+    if (accepted(res)) this.auto_back_limit = value
   }
 
   setStudentCheck(index: number): void {
