@@ -1,13 +1,13 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { withMask } from '@/api/withMask'
-import { isListOrNone, loaded } from '@/api/read'
+import { isListOrNone } from '@/api/read'
 import { SUCCESS } from '@/api/resultCode'
 import { obj2Param } from '@/utils/obj2Param'
 import { HAND_OVER_KEY, NEW_GROUP_ID, UNGROUPED_ID, getGroupList, studyGroups, type StudyGroup } from '@/api/studyGroups'
 import { GROUP_EDITOR_ROUTE, GROUP_PICKER_ROUTE } from '@/config/routePaths'
 import { toast } from '@/utils/notice'
 import { newest } from '@/api/newest'
+import { loadShown } from '@/api/fetchLoaded'
 
 export const NO_STUDENTS = '暂无学生'
 
@@ -39,14 +39,9 @@ export default class EditGroups extends mainMixin(Screen) {
   }
 
   async loadGroupsInfo(): Promise<void> {
-    const res = await withMask('加载中...', () => newest(this, 'groups', () => getGroupList(this.classId)))
-    if (!res) return
     // no list at all is no group; a refusal or another shape keeps the rows shown
-    const answer = loaded(res, SUCCESS, isListOrNone)
-    if (!answer.ok) {
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(() => newest(this, 'groups', () => getGroupList(this.classId)), SUCCESS, isListOrNone)
+    if (!answer) return
     this.groupsList = studyGroups(answer.data)
   }
 

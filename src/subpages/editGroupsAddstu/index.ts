@@ -1,12 +1,11 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
-import { withMask } from '@/api/withMask'
-import { isListOrNone, loaded } from '@/api/read'
+import { isListOrNone } from '@/api/read'
 import { SUCCESS } from '@/api/resultCode'
 import { toImg } from '@/utils/toImg'
 import { logger } from '@/utils/logger'
 import { AVATAR, HAND_OVER_KEY, UNGROUPED_ID, getGroupList, groupIdOf, parseCandidates, studyGroups, type Candidate } from '@/api/studyGroups'
-import { toast } from '@/utils/notice'
+import { loadShown } from '@/api/fetchLoaded'
 
 export const UNGROUPED_TITLE = '未分组学生'
 
@@ -48,13 +47,8 @@ export default class EditGroupsAddstu extends mainMixin(Screen) {
       this.recount()
       return
     }
-    const res = await withMask('加载中...', () => getGroupList(this.classId))
-    if (!res) return
-    const answer = loaded(res, SUCCESS, isListOrNone)
-    if (!answer.ok) {
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(() => getGroupList(this.classId), SUCCESS, isListOrNone)
+    if (!answer) return
     const groups = studyGroups(answer.data)
     const list: Candidate[] = []
     for (const g of groups) {

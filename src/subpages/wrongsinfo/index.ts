@@ -2,12 +2,11 @@ import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { paperCartMixin, type PaperCartEntry } from '@/mixin/paperCartMixin'
 import { getWrongDetail } from '@/api/wrongQuestionApi'
-import { withMask } from '@/api/withMask'
-import { isRecord, loaded, numOr, recordOf, recordsOf, scalarOf, textOf } from '@/api/read'
+import { isRecord, numOr, recordOf, recordsOf, scalarOf, textOf } from '@/api/read'
 import { HomeworkTypeEnum } from '@/utils/homework'
 import { SUCCESS } from '@/api/resultCode'
 import { PAPER_ROUTE, PUBLISH_ROUTE } from '@/config/routePaths'
-import { toast } from '@/utils/notice'
+import { loadShown } from '@/api/fetchLoaded'
 
 export const LOADING = '加载中...'
 const MINUTE = 60000
@@ -83,13 +82,8 @@ export default class WrongsInfo extends paperCartMixin(mainMixin(Screen)) {
   }
 
   async getList(): Promise<void> {
-    const res = await withMask(LOADING, () => getWrongDetail(this.exam_id))
-    if (!res) return
-    const answer = loaded(res, SUCCESS, isRecord)
-    if (!answer.ok) {
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(() => getWrongDetail(this.exam_id), SUCCESS, isRecord, { mask: LOADING })
+    if (!answer) return
     const d = answer.data
     this.qs_count = scalarOf(d.qs_count) || 0
     this.minutes = String(wholeMinutes(d.paper_time))

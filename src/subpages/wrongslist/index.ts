@@ -1,11 +1,10 @@
 import { Screen, type Query } from '@/framework/screen'
 import { mainMixin } from '@/mixin/mainMixin'
 import { getWrongList } from '@/api/wrongQuestionApi'
-import { withMask } from '@/api/withMask'
-import { isRecord, loaded, numOr, recordsOf, scalarOf, textOf } from '@/api/read'
+import { isRecord, numOr, recordsOf, scalarOf, textOf } from '@/api/read'
 import { obj2Param } from '@/utils/obj2Param'
 import { SUCCESS } from '@/api/resultCode'
-import { toast } from '@/utils/notice'
+import { loadShown } from '@/api/fetchLoaded'
 
 export const TITLE = '班级错题本'
 export const LOADING = '加载中...'
@@ -42,13 +41,8 @@ export default class WrongsList extends mainMixin(Screen) {
   }
 
   async getList(): Promise<void> {
-    const res = await withMask(LOADING, () => getWrongList(this.class_id))
-    if (!res) return
-    const answer = loaded(res, SUCCESS, isRecord)
-    if (!answer.ok) {
-      toast(answer.message)
-      return
-    }
+    const answer = await loadShown(() => getWrongList(this.class_id), SUCCESS, isRecord, { mask: LOADING })
+    if (!answer) return
     this.total = scalarOf(answer.data.total) || 0
     this.list = wrongHomework(answer.data.list)
     this.loaded = true
