@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { barTitle, HOME_TITLE, openHome, resetStandIn, SAMPLE_ACCOUNTS, screenshot } from './support'
+import { barTitle, HOME_TITLE, openHome, requestsTo, resetStandIn, SAMPLE_ACCOUNTS, screenshot, scriptReply } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -42,6 +42,17 @@ test('units of the default textbook, then of another textbook', async ({ page, r
   await rows.nth(1).tap()
   await expect(barTitle(page)).toHaveText('作业列表')
   await expect(page).toHaveURL(/hwAfterclassList\/index\?id=\d+&hwtype=1&sortname=Unit(%20| )2$/)
+})
+
+test('the units asked for as the screen opens and as it first shows go out together, neither waiting for the other', async ({ page, request }) => {
+  await openHome(page, request, SAMPLE_ACCOUNTS.teacher)
+  // the first answer is slow: a request held for it would reach the service only after it
+  await scriptReply(request, { method: 'GET', path: '/v3/teacher/book/units', reply: { delay: 1500 } })
+  await openTile(page, '同步作业')
+  await expect(onTop(page, 'unit-row')).toHaveCount(9)
+  const asked = await requestsTo(request, '/v3/teacher/book/units')
+  expect(asked).toHaveLength(2)
+  expect(asked[1]!.at - asked[0]!.at).toBeLessThan(1000)
 })
 
 test('special training lists the types of the chosen module', async ({ page, request }) => {

@@ -69,7 +69,10 @@ export function webHttp(files: FileStore): HttpFacility {
       const headers: Record<string, string> = { ...(o.header ?? {}) }
       if (!isGet && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
       return withTimeout(o.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-        const res = await fetch(url, { method, headers, body: isGet ? undefined : JSON.stringify(o.data ?? {}), signal })
+        // Service answers are never taken from the browser's cache; kept out of it, two equal GETs
+        // under way at once (a screen's load and its first show) both go out at once, where a
+        // cacheable one would wait for the other's answer before it is sent.
+        const res = await fetch(url, { method, headers, body: isGet ? undefined : JSON.stringify(o.data ?? {}), signal, cache: 'no-store' })
         const text = await res.text()
         let data: unknown = text
         try {
