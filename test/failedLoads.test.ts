@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/platform/types'
 import type { Screen } from '@/framework/screen'
 import type ClassList from '@/pages/classList/index'
@@ -29,6 +29,7 @@ import type BatchDetail from '@/subpages/homeworkGroupDetail/homeworkGroupDetail
 import type ChangeBook from '@/subpages/changeBook/index'
 import { createTestApp, flush } from './testApp'
 import { ok, transportFailure, type FakePlatform, type Reply } from './fakePlatform'
+import { quietConsole } from './support/quietConsole'
 
 const NETWORK = '网络通信错误！'
 const DUBBING_FAILED = '请求数据失败！请稍后再试！'
@@ -509,11 +510,7 @@ function expectedMessage(kind: Kind, c: LoadCase): string {
 
 const table = cases.flatMap((c) => KINDS.filter((k) => !c.notFailures?.includes(k)).map((k) => [c.screen, k, c] as const))
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => vi.restoreAllMocks())
+quietConsole()
 
 describe('a failed load says so', () => {
   it.each(table)('%s, %s', async (_screen, kind, c) => {

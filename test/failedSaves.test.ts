@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/platform/types'
 import { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
@@ -12,6 +12,7 @@ import type EditTeacherSchool from '@/pages/editTeacherSchool/index'
 import { ACTION_FAILED } from '@/subpages/homeworkGroupDetail/batchActions'
 import { createTestApp, flush, type TestApp } from './testApp'
 import { ok, transportFailure, type Reply } from './fakePlatform'
+import { quietConsole } from './support/quietConsole'
 
 // Every save named here, failing in each way: the teacher is told, what they typed is still
 // there, and nothing on the screen claims the save went through.
@@ -239,11 +240,7 @@ function expectedMessage(kind: Kind, c: SaveCase): string {
 
 const table = cases.flatMap((c) => (c.kinds ?? KINDS).map((k) => [c.save, k, c] as const))
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => vi.restoreAllMocks())
+quietConsole()
 
 describe('a failed save says so and keeps what the teacher typed', () => {
   it.each(table)('%s, %s', async (_save, kind, c) => {

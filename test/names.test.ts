@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Screen } from '@/framework/screen'
 import type { ScreenRegistry } from '@/framework/navigator'
 import { screens } from '@/screens'
@@ -15,6 +15,7 @@ import type EditGroupsInfo from '@/subpages/editGroupsInfo/index'
 import { TEXT as GROUP_TEXT } from '@/subpages/editGroupsInfo/index'
 import { createTestApp, flush } from './testApp'
 import { ok } from './fakePlatform'
+import { quietConsole } from './support/quietConsole'
 
 const FAMILY = '👨‍👩‍👧'
 const FLAG = '🇨🇳'
@@ -148,11 +149,7 @@ const hidden = [
 ] as const
 const table = names.flatMap((c) => hidden.map(([what, name]) => [c.field, what, name, c] as const))
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => vi.restoreAllMocks())
+quietConsole()
 
 describe('a name with an invisible character is refused with the field\'s own message', () => {
   it.each(table)('%s with %s', async (_field, _what, name, c) => {

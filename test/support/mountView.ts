@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach } from 'vitest'
 import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
+import { quietConsole } from './quietConsole'
 
 let mounted: VueApp | null = null
 
@@ -8,15 +9,11 @@ let mounted: VueApp | null = null
  * after it the view unmounted, the page cleared and every spy restored.
  */
 export function viewTests(): void {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-  })
+  quietConsole()
   afterEach(() => {
     mounted?.unmount()
     mounted = null
     document.body.innerHTML = ''
-    vi.restoreAllMocks()
   })
 }
 
