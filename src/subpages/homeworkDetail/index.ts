@@ -160,9 +160,11 @@ export default class HomeworkDetail extends mainMixin(Screen) {
     this.dffenbu = null
     this.loadError = ''
     const { globalData, platform } = this.app
-    platform.ui.showLoading({ title: LOADING, mask: true })
     try {
-      const res = await request({ url: globalData.apiBaseUrlv3 + SUMMARY_PATH, method: 'GET', data: this.tokenData })
+      // asked for before the mask is drawn, whose first drawing on a page takes a while
+      const answer = request({ url: globalData.apiBaseUrlv3 + SUMMARY_PATH, method: 'GET', data: this.tokenData })
+      platform.ui.showLoading({ title: LOADING, mask: true })
+      const res = await answer
       this.log(LOG_LABELS.summary, res)
       platform.ui.hideLoading()
       if (codeOf(res.data) !== SUCCESS) {
