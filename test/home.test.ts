@@ -5,7 +5,7 @@ import type { ScreenRegistry } from '@/framework/navigator'
 import { useComponent } from '@/framework/component'
 import { screens } from '@/screens'
 import type Home from '@/pages/home/index'
-import { rows } from '@/pages/home/index'
+import { rows, tiles } from '@/pages/home/index'
 import HomeView from '@/pages/home/index.vue'
 import PromptDialog from '@/pages/home/components/promptDialog/index'
 import { createTestApp, flush } from './testApp'
@@ -253,6 +253,32 @@ describe('default textbook', () => {
     for (const key of ['userchoosegrade', 'userchoosegrade2', 'newgrade']) expect(fake.kv.has(key)).toBe(false)
     home.openRow(rows[3]!)
     expect(fake.toastTitles.at(-1)).toBe(NO_BOOK)
+  })
+})
+
+describe('tiles fetched ahead', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("fetches the tiles' screens one after another, in the tiles' order", async () => {
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+      fn()
+      return 0
+    })
+    const { ctx, open } = setup()
+    const asked: string[] = []
+    const settle: (() => void)[] = []
+    vi.spyOn(ctx.nav, 'prefetch').mockImplementation((url: string) => {
+      asked.push(url)
+      return new Promise<void>((resolve) => settle.push(resolve))
+    })
+    await open()
+    expect(asked).toEqual([tiles[0]!.url])
+    for (let i = 1; i < tiles.length; i++) {
+      settle[i - 1]!()
+      await flush()
+      expect(asked).toHaveLength(i + 1)
+    }
+    expect(asked).toEqual(tiles.map((t) => t.url))
   })
 })
 

@@ -290,13 +290,17 @@ export class Navigator {
   /**
    * Fetches a route's screen ahead of its first opening, so that it then opens without a
    * loading step. Only where views are drawn; a failure is left to the opening to report.
+   * Settles once the screen's code is in (or could not be fetched).
    */
-  prefetch(url: string): void {
+  prefetch(url: string): Promise<void> {
     const { path } = parseUrl(url)
-    if (this.options.autoReady || this.loaded.has(path)) return
-    routeWindow(path)
+    if (this.options.autoReady || this.loaded.has(path)) return Promise.resolve()
+    return routeWindow(path)
       .then((window) => (window ? this.load(path, window) : null))
-      .catch(() => {})
+      .then(
+        () => {},
+        () => {},
+      )
   }
 
   /** The class and the view of a route, fetched together, so a screen costs one loading step. */

@@ -156,9 +156,11 @@ export default class Home extends mainMixin(Screen) {
     globalData.userInfo = user as UserInfo
     this.userInfo = globalData.userInfo
     this.teacherInfo = isRecord(teacher) ? (teacher as TeacherInfo) : null
-    // the tiles' screens are fetched while the teacher reads home, so a tap opens them at once
+    // the tiles' screens are fetched while the teacher reads home, so a tap opens them at once;
+    // one after another, in the tiles' order, so that the few connections a page has to the
+    // service are not all taken by them when a tile's screen asks for its rows
     whenIdle(() => {
-      for (const tile of tiles) nav.prefetch(tile.url)
+      void tiles.reduce((before, tile) => before.then(() => nav.prefetch(tile.url)), Promise.resolve())
     })
 
     if (isZero(user.school_id)) void nav.navigateTo('/pages/editTeacherSchool/index')
