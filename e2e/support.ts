@@ -7,8 +7,8 @@ import type { RecordedRequest, ScriptReply } from '../stand-in/state'
 
 export { DEMO_ACCOUNTS, SAMPLE_ACCOUNTS } from '../stand-in/data'
 
-/** the stand-in of playwright.config.ts; the e2e build points every address at it */
-export const STANDIN = 'http://127.0.0.1:' + String(Number(process.env.E2E_PORT || 4199))
+/** this worker's stand-in of playwright.config.ts; its e2e build points every address at it */
+export const STANDIN = 'http://127.0.0.1:' + String(Number(process.env.E2E_PORT || 4199) + Number(process.env.TEST_PARALLEL_INDEX || 0))
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
