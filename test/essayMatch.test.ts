@@ -81,6 +81,7 @@ describe('manual matching', () => {
     ['a refusal (2001) without a message', refused('', 2001), ['网络通信错误！']],
     ['another code with a message', refused('系统繁忙', 5000), ['异常错误，请稍后再试！retCode:5000', '系统繁忙']],
     ['no answer', transportFailure, ['网络通信错误！']],
+    ['an HTTP error page', { statusCode: 500, data: '<html><body>502 Bad Gateway</body></html>' }, ['网络通信错误！']],
   ])('%s keeps the sheet and the screen', async (_, reply, toasts) => {
     const t = setup({ waitMatchList: [sheet(1)] })
     t.fake.on(CANDIDATES, ok(candidates, 2000))
@@ -121,6 +122,21 @@ describe('overwriting', () => {
     expect(t.fake.requests[0]).toMatchObject({ method: 'POST', data: { itemId: '46', studentId: 12, recordId: 709 } })
     expect(t.fake.loading[0]).toMatchObject({ title: '正在覆盖...', shown: false })
     await vi.waitFor(() => expect(t.routes()).toEqual([BASE]))
+  })
+
+  it.each([
+    ['an HTTP error page', { statusCode: 500, data: '<html><body>502 Bad Gateway</body></html>' }, ['网络通信错误！']],
+    ['no answer', transportFailure, ['网络通信错误！']],
+    ['a refusal (2001) without a message', refused('', 2001), ['网络通信错误！']],
+  ] as const)('overwriting with %s says so and keeps the screen', async (_, reply, toasts) => {
+    const t = setup({ coverItem: { ...entry, waitCoverRecords: [sheet(8)] } })
+    t.matchReplies.push(reply)
+    const s = await t.open<EssayCover>(COVER + '?itemId=46')
+    await s.essayCoverStudent()
+    await flush()
+    expect(t.fake.toastTitles).toEqual(toasts)
+    expect(t.routes()).toEqual([BASE, COVER])
+    expect(t.fake.loading.at(-1)?.shown).toBe(false)
   })
 
   it('one waiting sheet dims both arrows; a refusal keeps the screen', async () => {

@@ -2,8 +2,7 @@ import type { Query } from '@/framework/screen'
 import { SheetPagingScreen } from '@/mixin/sheetPaging'
 import { POSTManualMatchScoring } from '@/api/essayPhotoApi'
 import { recordOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
-import { ESSAY_ERROR_KEY, bodyOf, showRefusal, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
+import { ESSAY_ERROR_KEY, essaySaved, unconfirmedOf, type EssayPhotoRecord, type UnconfirmedStudent } from './essayRecords'
 
 /** One student's further sheets: the one confirmed replaces the student's graded essay. */
 export default class EssayCover extends SheetPagingScreen<EssayPhotoRecord> {
@@ -24,12 +23,8 @@ export default class EssayCover extends SheetPagingScreen<EssayPhotoRecord> {
     const sheet = this.sheet
     if (!this.coverItem || !sheet) return
     const studentId = this.coverItem.essayRecord.studentId
-    const body = await bodyOf('overwriting', () => POSTManualMatchScoring({ itemId: this.itemId, studentId, recordId: sheet.recordId }), { title: '正在覆盖...', mask: true })
-    if (body === undefined) return
-    if (codeOf(body) !== ResultCode.OK) {
-      showRefusal(body)
-      return
-    }
+    const saved = await essaySaved('overwriting', () => POSTManualMatchScoring({ itemId: this.itemId, studentId, recordId: sheet.recordId }), { title: '正在覆盖...', mask: true })
+    if (!saved) return
     void this.app.nav.navigateBack()
   }
 }

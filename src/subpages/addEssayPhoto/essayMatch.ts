@@ -2,8 +2,7 @@ import type { Query } from '@/framework/screen'
 import { SheetPagingScreen } from '@/mixin/sheetPaging'
 import { GETMatchStudentList, POSTManualMatchScoring } from '@/api/essayPhotoApi'
 import { isListOrNone, recordOf, recordsOf, textOf } from '@/api/read'
-import { codeOf, ResultCode } from '@/api/resultCode'
-import { ESSAY_ERROR_KEY, bodyOf, essayLoad, photoRecordsOf, showRefusal, type EssayPhotoRecord } from './essayRecords'
+import { ESSAY_ERROR_KEY, essayLoad, essaySaved, photoRecordsOf, type EssayPhotoRecord } from './essayRecords'
 
 export interface MatchCandidate {
   studentId: unknown
@@ -64,15 +63,11 @@ export default class EssayMatch extends SheetPagingScreen<EssayPhotoRecord> {
     const student = this.studentList[index]
     const sheet = this.sheet
     if (!student || !sheet) return
-    const body = await bodyOf('manual match', () => POSTManualMatchScoring({ itemId: this.itemId, studentId: student.studentId, recordId: sheet.recordId }), {
+    const saved = await essaySaved('manual match', () => POSTManualMatchScoring({ itemId: this.itemId, studentId: student.studentId, recordId: sheet.recordId }), {
       title: '正在手动关联...',
       mask: true,
     })
-    if (body === undefined) return
-    if (codeOf(body) !== ResultCode.OK) {
-      showRefusal(body)
-      return
-    }
+    if (!saved) return
     const at = this.current
     this.essayMatchList = this.essayMatchList.filter((_, i) => i !== at)
     this.app.platform.store.set(ESSAY_ERROR_KEY, { waitMatchList: this.essayMatchList })

@@ -89,6 +89,19 @@ export async function bodyOf(what: string, call: () => Promise<{ data: unknown }
 }
 
 /**
+ * A write through the call helper: true once the service took it (2000). Anything else is said
+ * once: a refusal's own message, a 2001 without one as the network text; no answer and answers
+ * without a code were told by `bodyOf` and the call helper.
+ */
+export async function essaySaved(what: string, call: () => Promise<{ data: unknown }>, loading?: { title: string; mask: boolean }): Promise<boolean> {
+  const body = await bodyOf(what, call, loading)
+  if (body === undefined) return false
+  if (codeOf(body) === ResultCode.OK) return true
+  showRefusal(body)
+  return false
+}
+
+/**
  * A load through the call helper, read with `loaded`: the answer's `retData` when it is a success
  * of the shape, else the failure's message, said once (the helper has already told codes other
  * than 2000 and 2001, and answers without any code). A taken-over session gives null.
