@@ -1,13 +1,14 @@
 // Builds the app and prints the gzip size of what the sign-in route loads first, then of every other chunk.
 // Also builds two floors, bare Vue apps built with the app's own flags: one importing exactly the Vue and
-// Vant pieces that the sign-in first load imports, against which it prints the first load's ratio; one
-// adding those of the widgets loaded on first use (firstUseWidgets in ./loading: toasts, dialogs, the
-// host chooser), against which it prints the first load with the widgets' chunks.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+// Vant pieces that the sign-in first load's modules import once compiled (compiled templates included),
+// against which it prints the first load's ratio; one adding those of the widgets loaded on first use
+// (firstUseWidgets in ./loading: toasts, dialogs, the host chooser), against which it prints the first
+// load with the widgets' chunks.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import { build, type Plugin } from 'vite'
+import { build, parseSync, type Plugin } from 'vite'
 import appConfigOf from '../vite.config'
 import { firstUseWidgets, iconFontFile } from './loading'
 
@@ -25,8 +26,8 @@ interface Bundle {
   chunks: Map<string, ChunkInfo>
   css: Map<string, string>
   assets: Map<string, number>
-  /** each module's static and dynamic imports */
-  graph: Map<string, { imports: readonly string[]; dynamic: readonly string[] }>
+  /** each module's static and dynamic imports, and its code as compiled */
+  graph: Map<string, { imports: readonly string[]; dynamic: readonly string[]; code: string }>
 }
 
 function collector(into: Bundle): Plugin {
@@ -36,7 +37,7 @@ function collector(into: Bundle): Plugin {
     writeBundle(_o, bundle) {
       for (const id of this.getModuleIds()) {
         const m = this.getModuleInfo(id)
-        if (m) into.graph.set(id, { imports: m.importedIds, dynamic: m.dynamicallyImportedIds })
+        if (m) into.graph.set(id, { imports: m.importedIds, dynamic: m.dynamicallyImportedIds, code: m.code ?? '' })
       }
       for (const out of Object.values(bundle)) {
         if (out.type === 'chunk') {
@@ -113,22 +114,37 @@ for (const w of firstUseWidgets.map((p) => resolve(p))) {
   }
 }
 
-/** What a set of the app's own modules takes from Vue and Vant. */
+/**
+ * What a set of the app's own modules takes from Vue and Vant, read from their code as compiled: a
+ * template's render function imports its helpers (openBlock, withDirectives, vModelText, …) itself.
+ * What Vant takes from Vue comes with its pieces.
+ */
 function piecesOf(modules: Iterable<string>) {
   const vant = new Set<string>()
   const vue = new Set<string>()
   const styles = new Set<string>()
   for (const m of modules) {
-    const file = m.split('?')[0]!
-    if (!file.startsWith(resolve('src')) || !/\.(ts|vue)$/.test(file)) continue
-    const text = readFileSync(file, 'utf8')
-    for (const hit of text.matchAll(/(?:import|export)\s*{([^}]*)}\s*from\s*'(vant|vue)(?:\/es\/[\w-]+)?'/g)) {
-      for (const name of hit[1]!.split(',')) {
-        if (!name.trim() || /\btype\s/.test(name)) continue
-        ;(hit[2] === 'vant' ? vant : vue).add(name.trim().split(/\s+as\s+/)[0]!)
+    if (/[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/.test(m) || /\.css($|\?)/.test(m)) continue
+    const code = app.graph.get(m)?.code
+    if (!code) continue
+    const { module, errors } = parseSync(m.split('?')[0]!.replace(/\.vue$/, '.ts'), code, { lang: 'ts', sourceType: 'module' })
+    if (errors.length) throw new Error(m + ': ' + errors[0]!.message)
+    const names = [
+      ...module.staticImports.map((i) => ({ from: i.moduleRequest.value, names: i.entries.filter((e) => !e.isType).map((e) => e.importName) })),
+      ...module.staticExports.flatMap((x) => x.entries.filter((e) => e.moduleRequest && !e.isType).map((e) => ({ from: e.moduleRequest!.value, names: [e.importName] }))),
+    ]
+    for (const { from, names: imported } of names) {
+      const into = from === 'vue' ? vue : from === 'vant' || /^vant\/es\/[\w-]+$/.test(from) ? vant : null
+      if (!into) {
+        if (/^vant\/es\//.test(from) && !imported.length) styles.add(from)
+        else if (/^(vue|vant)(\/|$)/.test(from)) throw new Error(m + ' imports ' + from + ': the floor does not know it')
+        continue
+      }
+      for (const n of imported) {
+        if (n.kind !== 'Name' || !n.name) throw new Error(m + ' imports all of ' + from + ': the floor counts named pieces only')
+        into.add(n.name)
       }
     }
-    for (const hit of text.matchAll(/import\s*'(vant\/es\/[^']+)'/g)) styles.add(hit[1]!)
   }
   return { vant, vue, styles }
 }
@@ -165,8 +181,9 @@ async function buildFloor(name: string, pieces: typeof firstPieces) {
       `import { createApp, h, ${vueUsed.join(', ')} } from 'vue'`,
       names.length ? `import { ${names.join(', ')} } from 'vant'` : '',
       ...[...pieces.styles].sort().map((s) => `import '${s}'`),
-      `const used: unknown[] = [${[...vueUsed, ...names].join(', ')}]`,
-      "createApp({ render: () => h('div', String(used.length)) }).mount('#app')",
+      // handed to the page, as the app hands its pieces to the renderer: none can be left out
+      `Object.assign(window, { floorPieces: [${[...vueUsed, ...names].join(', ')}] })`,
+      "createApp({ render: () => h('div') }).mount('#app')",
       '',
     ].join('\n'),
   )
@@ -201,7 +218,8 @@ console.log(`  JavaScript ${kb(floorFirst.js)}`)
 console.log(`  CSS        ${kb(floorFirst.css)}`)
 console.log(`  sign-in first-load JavaScript / floor: ${ratio(firstWeight.js, floorFirst.js)}   (${kb(firstWeight.js).trim()} / ${kb(floorFirst.js).trim()}; aim: 1.25x or less)`)
 console.log(`  sign-in first-load CSS / floor:        ${ratio(firstWeight.css, floorFirst.css)}   (${kb(firstWeight.css).trim()} / ${kb(floorFirst.css).trim()})`)
-console.log(`\nWith the widgets fetched on first use (${widgetChunks.size} chunks; floor adds vant: ${[...widgetPieces.vant].filter((n) => !firstPieces.vant.has(n)).sort().join(', ') || 'none'}):`)
+const added = (k: 'vue' | 'vant') => [...widgetPieces[k]].filter((n) => !firstPieces[k].has(n)).sort().join(', ') || 'none'
+console.log(`\nWith the widgets fetched on first use (${widgetChunks.size} chunks; floor adds vue: ${added('vue')}; vant: ${added('vant')}):`)
 console.log(`  first load + widgets JavaScript / floor with them: ${ratio(firstWeight.js + widgetWeight.js, floorAll.js)}   (${kb(firstWeight.js + widgetWeight.js).trim()} / ${kb(floorAll.js).trim()})`)
 console.log(`  first load + widgets CSS / floor with them:        ${ratio(firstWeight.css + widgetCss, floorAll.css)}   (${kb(firstWeight.css + widgetCss).trim()} / ${kb(floorAll.css).trim()})`)
 console.log('\nOther chunks (gzip):')
