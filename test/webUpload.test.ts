@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryFiles } from '@/platform/web/files'
-import { webHttp } from '@/platform/web/http'
+import { webTransfers } from '@/platform/web/transfers'
 
 type Handler = () => void
 
@@ -49,7 +49,7 @@ class FakeXhr {
 function setup() {
   const files = memoryFiles()
   files.put('picked/1-a.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))
-  const http = webHttp(files)
+  const http = webTransfers(files)
   const settled = vi.fn()
   const start = () => {
     const p = http.upload({ url: 'https://api.test/v4/common/upload-small-file', filePath: 'picked/1-a.jpg', name: 'file', header: { Authorization: 'jwt' } })
@@ -112,7 +112,7 @@ describe('web upload: time-out', () => {
   })
 
   it('a file that is not in the store fails at once', async () => {
-    const http = webHttp(memoryFiles())
+    const http = webTransfers(memoryFiles())
     await expect(http.upload({ url: 'https://api.test/u', filePath: 'picked/none.jpg', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail no such file: picked/none.jpg' })
   })
 })

@@ -1,5 +1,8 @@
 // Reading service answers that may be malformed: wrong types, nulls, missing fields.
 
+/** What the teacher sees when the service cannot be reached or its answer cannot be read. */
+export const NETWORK_ERROR = '网络通信错误！'
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }

@@ -1,12 +1,10 @@
 // The one set of readers for values inside service answers. Answers may be malformed: fields
 // missing or null, numbers sent as text, records where lists belong. Each reader has one rule.
 import type { HttpResponse } from '@/platform/types'
-import { isRecord, retMsgOf } from './envelope'
+import { isRecord, NETWORK_ERROR, retMsgOf } from './envelope'
 import { codeOf } from './resultCode'
 
-export { isRecord, retMsgOf, retDataOf } from './envelope'
-
-export const NETWORK_ERROR = '网络通信错误！'
+export { isRecord, retMsgOf, retDataOf, NETWORK_ERROR } from './envelope'
 
 /** A number sent as a number or as numeric text; anything else (missing, null, "", NaN, Infinity, other shapes) is NaN. */
 export function numOf(v: unknown): number {

@@ -2,7 +2,7 @@ import { useApp } from '@/framework/appContext'
 import { logger } from '@/utils/logger'
 import { failureText } from './request'
 
-import { NETWORK_ERROR } from './read'
+import { NETWORK_ERROR } from './envelope'
 
 export { NETWORK_ERROR }
 

@@ -7,7 +7,7 @@ import type { AppContext } from './appContext'
 import { parseUrl } from './query'
 import type { Query, Screen, ScreenClass } from './screen'
 import { HOME_ROUTE } from '@/config/routePaths'
-import { NETWORK_ERROR } from '@/api/read'
+import { NETWORK_ERROR } from '@/api/envelope'
 
 export interface ScreenEntry {
   screen: () => Promise<{ default: ScreenClass }>

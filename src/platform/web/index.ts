@@ -5,7 +5,7 @@ import { webAudio } from './audio'
 import { webApp, webClipboard, webPhone, webShare } from './device'
 import { memoryFiles } from './files'
 import { webHttp } from './http'
-import { lazyCredentials, lazyImages, lazyPoster, lazyRecorder, lazyUi, lazyUpdate } from './lazy'
+import { lazyCredentials, lazyImages, lazyPoster, lazyRecorder, lazyTransfers, lazyUi, lazyUpdate } from './lazy'
 import { webScreen } from './screen'
 import { webStore } from './store'
 import { tapGuard } from './tapGuard'
@@ -15,7 +15,7 @@ import './vantStyles'
 export function createWebPlatform(): Platform & { warm(): void } {
   const files = memoryFiles()
   const credentials = lazyCredentials(() => import('./credentials').then((m) => m.webCredentials()))
-  const http = webHttp(files)
+  const http = webHttp(lazyTransfers(() => import('./transfers').then((m) => m.webTransfers(files))))
   const clipboard = webClipboard()
   const lazy = lazyUi(() => import('./ui').then((m) => m.webUi()))
   const ui = tapGuard(lazy)

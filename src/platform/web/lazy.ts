@@ -1,5 +1,5 @@
 import { logger } from '@/utils/logger'
-import type { CredentialStore, ImagePickerFacility, ModalOptions, ModalResult, PosterFacility, RecorderError, RecorderFacility, UiFacility, UpdateFacility } from '../types'
+import type { CredentialStore, HttpFacility, ImagePickerFacility, ModalOptions, ModalResult, PosterFacility, RecorderError, RecorderFacility, UiFacility, UpdateFacility } from '../types'
 import { pixelRatio } from './pixelRatio'
 
 // Facilities only some screens use load with their first use, so the entry stays small.
@@ -74,6 +74,8 @@ export const lazyPoster = (load: () => Promise<PosterFacility>): PosterFacility 
 })
 
 export const lazyUpdate = (load: () => Promise<UpdateFacility>): UpdateFacility => forward(load, ['download', 'verify', 'install', 'restart'])
+
+export const lazyTransfers = (load: () => Promise<Pick<HttpFacility, 'upload' | 'download'>>) => forward(load, ['upload', 'download'])
 
 export const lazyCredentials = (load: () => Promise<CredentialStore>): CredentialStore => forward(load, ['save', 'load', 'clear'])
 
