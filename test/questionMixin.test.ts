@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { QuestionRenderer } from '@/components/question/QuestionRenderer'
 import { itemScoreRates } from '@/mixin/questionMixin'
 import type { ClassAnswerStatistics, PaperQuestion, RendererProps, StudentItemResult } from '@/mixin/questionTypes'
@@ -77,11 +77,13 @@ describe('question behaviour at mount', () => {
     expect(r.showItemSpeaker({ item_id: 103, source_content: 'a.mp3' })).toBe(true)
   })
 
-  it('holds no rows before the first render, and survives rows that are not records', () => {
+  it('holds the class rates of reactive host state but no rows before the first render, and survives rows that are not records', () => {
     createTestApp({ screens: {} })
     const r = new Renderer()
-    r.props = { studentResult: [null, 'x', { item_id: 7 }] as never }
+    r.props = { question: reactive({ student_score: stats([[7, 90]]) }), studentResult: [null, 'x', { item_id: 7 }] as never }
     r.created()
+    // the first render draws the rates: they need no second one
+    expect(r.rateOf({ item_id: 7 })).toEqual({ value: '90.00', color: 'green' })
     expect(r.studentResultOb).toEqual({})
     r.runRenderHooks()
     expect(Object.keys(r.studentResultOb)).toEqual(['7'])

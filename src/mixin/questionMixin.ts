@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import type { Component } from '@/framework/component'
 import type { AudioPlayer } from '@/platform/types'
 import { previewPicture } from '@/components/previewPicture'
@@ -99,7 +99,10 @@ export function itemOneCopy(record: PaperQuestion, itemId: unknown): PaperQuesti
  * signal between renderers, student results by item, class score rates, the selection and its
  * preset from the paper cart, question HTML, and the hand-over of one item to the per-item answers.
  *
- * Renderers put their own mount step in `rendererMounted` (it runs after the shared steps) and
+ * The class's rates and the cart's preset are read at creation, the student's results once the
+ * renderer is first drawn (a row arriving then is what fetches a read-aloud's word scores), so
+ * the first render already shows the rates and needs no second.
+ * Renderers put their own mount step in `rendererMounted` (it runs after those) and
  * call `super.created()` / `super.destroyed()` when they override those.
  */
 export function questionMixin<B extends RendererCtor>(Base: B) {
@@ -126,13 +129,18 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
         () => this.props.stopAutotrue,
         () => this.onStopAll(),
       )
-      this.afterFirstRender(() => this.mountQuestion())
+      this.afterFirstRender(() => {
+        this.keyStudentResults()
+        this.rendererMounted()
+      })
     }
 
     override created(): void {
       const q = this.props.question
       this.record = q && typeof q === 'object' ? q : {}
       super.created()
+      this.computeRates()
+      this.presetSelection()
     }
 
     override destroyed(): void {
@@ -188,16 +196,9 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
       return Boolean(item?.source_content) && !this.rowOf(item)
     }
 
-    private mountQuestion(): void {
-      this.STATIC_URL = this.app.globalData.staticBaseUrl
-      this.keyStudentResults()
-      this.computeRates()
-      this.presetSelection()
-      this.rendererMounted()
-    }
-
     private keyStudentResults(): void {
-      const rows = this.props.studentResult
+      // read raw: the host's rows are reactive, and nothing here is to be tracked
+      const rows = toRaw(this.props.studentResult)
       if (!Array.isArray(rows)) return
       const keyed: Record<string, StudentItemResult> = { ...this.studentResultOb }
       try {
@@ -213,7 +214,8 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
     }
 
     private computeRates(): void {
-      const stats = this.record.student_score
+      // every student's ratio of every item: read raw, not through a reactive proxy each
+      const stats = toRaw(this.record).student_score
       if (stats == null) return
       this.itemScoreRate = itemScoreRates(stats)
     }
