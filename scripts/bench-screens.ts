@@ -7,8 +7,9 @@
 //   - tap on a homework of the batch detail to the exam detail's first chart drawn, and the tab switches
 //     "统计" (exam detail) and "统计报告" (batch detail) to their first chart, against a bare page that
 //     fetches the same summary and chart code and draws the same option (for "统计" the chart code is
-//     there before the tap, for "统计报告", which draws the summary it holds, the summary too), without
-//     and with 150 ms round trips;
+//     there before the tap, for "统计报告", which draws the summary it holds, the summary too); and the
+//     essay detail's tab "词汇分析" to its pie against a bare page drawing the same pie in a box of the
+//     same size, code and data there before the tap; each without and with 150 ms round trips;
 //   - the homework list: the cost of an append at 990 cards shown against the cost at 10;
 //   - the per-item answers of a class of many students: a tap on a recording to "播放中" drawn against
 //     a plain button's tap-to-paint; the exam's students tab: a sort against the same table put in by
@@ -56,6 +57,8 @@ const EXAM = '.app-screen[data-route="/subpages/homeworkDetail/index"]'
 const BATCH = '.app-screen[data-route="/subpages/homeworkGroupDetail/homeworkGroupDetail"]'
 const on = (screen: string, hook: string) => `${screen} [data-test="${hook}"]`
 
+let jwt = ''
+
 // A session stored as the app keeps it, so each page opens signed in.
 async function session(): Promise<string> {
   const account = SAMPLE_ACCOUNTS.teacher
@@ -63,6 +66,7 @@ async function session(): Promise<string> {
   const token = ((await post.json()) as { retData: { token: string } }).retData.token
   const info = (await (await fetch(BASE + '/pro/v2/user/info?token=' + token)).json()) as { retData: unknown }
   const kv = { token, test_token: token, userInfo: info.retData }
+  jwt = (info.retData as { jwt_token: string }).jwt_token
   return `(() => { if (sessionStorage.getItem('bench:seeded')) return; sessionStorage.setItem('bench:seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(kv)})) localStorage.setItem('kv:' + k, JSON.stringify(v)) })()`
 }
 
@@ -206,16 +210,14 @@ const chartFile = () => {
   return '/assets/' + f
 }
 
-/** A bare page: a tap fetches the summary (and the chart code unless it is there) and draws the same option. */
-async function writeBarePage(): Promise<void> {
-  const summary = (await (await fetch(BASE + '/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))).json()) as { retData: { homework_info: Record<string, unknown> } }
-  const vite = await createServer({ logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
-  const { summaryCharts } = (await vite.ssrLoadModule('/src/components/scoreStats/options.ts')) as typeof import('../src/components/scoreStats/options')
-  await vite.close()
-  const option = summaryCharts(summary.retData.homework_info).ecjindu
-  const page = `<!doctype html>
+/**
+ * A bare page: a tap fetches the summary (and the chart code unless it is there) and draws the option
+ * in a box of the given size; "words.html" draws the essay's pie with data and code there before the tap.
+ */
+function barePage(option: unknown, box: string, fetchSummary: boolean): string {
+  return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
-<style>body{margin:0} #chart{width:100%;height:min(80vw,384px)} #go{position:fixed;right:8px;bottom:8px;padding:8px 12px}</style></head>
+<style>body{margin:0} #chart{${box}} #go{position:fixed;right:8px;bottom:8px;padding:8px 12px}</style></head>
 <body><div id="chart"></div><button id="go" type="button">go</button>
 <script type="module">
 const option = ${JSON.stringify(option)}
@@ -224,19 +226,32 @@ const code = () => import(${JSON.stringify(chartFile())})
 if (location.hash) code()
 const summary = () => fetch(${JSON.stringify('/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))}).then((r) => r.json())
 document.getElementById('go').addEventListener('click', async () => {
-  const [, lib] = await Promise.all([location.hash === '#held' ? null : summary(), code()])
+  const [, lib] = await Promise.all([location.hash === '#held' || ${String(!fetchSummary)} ? null : summary(), code()])
   lib.createChart(document.getElementById('chart'), (c) => c.setOption(option))
 })
 </script></body></html>
 `
-  mkdirSync(join(OUT, 'bench-static'), { recursive: true })
-  writeFileSync(join(OUT, 'bench-static', 'chart.html'), page)
 }
 
-async function bareChart(latency: number, warm: '' | 'warm' | 'held'): Promise<number> {
+async function writeBarePages(words: EssayTarget | null): Promise<void> {
+  const summary = (await (await fetch(BASE + '/pro/v3/homework/teacher/detail/summary?' + q({ token, exam_id: examId }))).json()) as { retData: { homework_info: Record<string, unknown> } }
+  const vite = await createServer({ logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
+  const { summaryCharts } = (await vite.ssrLoadModule('/src/components/scoreStats/options.ts')) as typeof import('../src/components/scoreStats/options')
+  const { chartOptionNumber } = (await vite.ssrLoadModule('/src/utils/essayFeedback.ts')) as typeof import('../src/utils/essayFeedback')
+  await vite.close()
+  mkdirSync(join(OUT, 'bench-static'), { recursive: true })
+  writeFileSync(join(OUT, 'bench-static', 'chart.html'), barePage(summaryCharts(summary.retData.homework_info).ecjindu, 'width:100%;height:min(80vw,384px)', true))
+  if (words) {
+    const result = words.result
+    const report = result && typeof result.essayReport === 'object' ? (result.essayReport as Record<string, unknown>) : null
+    writeFileSync(join(OUT, 'bench-static', 'words.html'), barePage(chartOptionNumber(result, report), `width:${words.pie.width}px;height:${words.pie.height}px`, false))
+  }
+}
+
+async function bareChart(latency: number, warm: '' | 'warm' | 'held', file = 'chart.html'): Promise<number> {
   const { ctx, page } = await tab(latency)
   try {
-    await page.goto(BASE + '/bench-static/chart.html' + (warm ? '#' + warm : ''))
+    await page.goto(BASE + '/bench-static/' + file + (warm ? '#' + warm : ''))
     await page.waitForLoadState('networkidle')
     await settle(page)
     await watch(page, '^#chart')
@@ -270,6 +285,74 @@ async function examCharts(latency: number): Promise<{ open: number; stats: numbe
     await page.locator(on(BATCH, 'tab-2')).tap()
     const report = await tapToDrawn(page)
     return { open, stats, report }
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- the essay detail's "词汇分析"
+
+const ESSAY = '.app-screen[data-route="/subpages/addEssayPhoto/essayDetail"]'
+
+interface EssayTarget {
+  url: string
+  /** the essay feedback result the pie is drawn from */
+  result: Record<string, unknown> | null
+  /** the size of the pie's box in the app */
+  pie: { width: number; height: number }
+}
+
+/** An essay homework of the scaled class, published for the benchmark, and one graded student's essay detail. */
+async function essayTarget(): Promise<EssayTarget> {
+  const get = async (path: string, query: Record<string, string | number>) => (await (await fetch(BASE + '/pro' + path + '?' + q(query), { headers: { Authorization: jwt } })).json()) as { retCode: number; retData: unknown }
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const time = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+  const published = (await (
+    await fetch(BASE + '/pro/v4/teacher/homework/publish-paper', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: jwt },
+      body: JSON.stringify({
+        paperList: [{ examPaperID: 1720001, paper_title: 'My Summer Holiday', paper_time: 1200000, paper_type: 3, paper_id: 1620001 }],
+        classList: [{ classId: 50101 }],
+        examTitle: '作文：My Summer Holiday',
+        homeworkType: 9,
+        startTime: time(new Date(Date.now() - 3 * 3600_000)),
+        finishTime: time(new Date(Date.now() + 3 * 86400_000)),
+      }),
+    })
+  ).json()) as { retCode: number; retData: { batchId: number }[] }
+  if (published.retCode !== 2000) throw new Error('the essay homework was not published')
+  const essayExam = published.retData[0]!.batchId * 100 + 1
+  const paper = (await get('/v3/homework/teacher/paper', { token, exam_id: essayExam })).retData as { qs_type: number; info: { items: { item_id: number }[] }[] }[]
+  const itemId = paper.find((x) => x.qs_type === 80)!.info[0]!.items[0]!.item_id
+  const records = (await get('/v4/teacher/homework/essay/get-essay-record-List', { examId: essayExam, itemId })).retData as { effectiveRecordList: { studentId: number }[] }
+  const studentId = records.effectiveRecordList[0]!.studentId
+  const detail = (await get('/v4/teacher/homework/essay/get-essay-scoring-detail', { examId: essayExam, itemId, studentId })).retData as { scoreResult?: { Result?: Record<string, unknown> } }
+  const url = '/#/subpages/addEssayPhoto/essayDetail?' + q({ examId: essayExam, itemId, studentId })
+  // the pie's box as the app lays it out
+  const { ctx, page } = await tab(0)
+  try {
+    await page.goto(BASE + url)
+    await shown(page, on(ESSAY, 'essay-name'))
+    await page.locator(on(ESSAY, 'nav-tab')).nth(2).tap()
+    await page.locator(on(ESSAY, 'word-pie') + ' canvas').waitFor({ state: 'attached' })
+    const pie = await page.locator(on(ESSAY, 'word-pie')).evaluate((e) => ({ width: e.clientWidth, height: e.clientHeight }))
+    return { url, result: detail.scoreResult?.Result ?? null, pie }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The essay detail: "词汇分析" to its pie drawn. */
+async function essayWords(target: EssayTarget, latency: number): Promise<number> {
+  const { ctx, page } = await tab(latency)
+  try {
+    await page.goto(BASE + target.url)
+    await shown(page, on(ESSAY, 'essay-name'))
+    await settle(page)
+    await watch(page, '^' + on(ESSAY, 'word-pie'))
+    await page.locator(on(ESSAY, 'nav-tab')).nth(2).tap()
+    return await tapToDrawn(page)
   } finally {
     await ctx.close()
   }
@@ -366,6 +449,7 @@ const chartRows = [0, LATENCY].map((l) => ({
   open: figures.row(`homework tap to first chart${l ? `, ${l} ms RTT` : ''}`, 'bare page: summary + chart code + draw', 1.3),
   stats: figures.row(`exam detail 统计 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, chart code there', 1.2),
   report: figures.row(`batch detail 统计报告 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, code and summary there', 1.2),
+  words: figures.row(`essay detail 词汇分析 to chart${l ? `, ${l} ms RTT` : ''}`, 'bare page, same pie and box, code and data there', 1.2),
 }))
 const listRow = figures.row(`homework list append at ${BATCHES - 10} cards`, 'the same append at 10 cards', 1.3)
 const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'button tap-to-paint', 1.5)
@@ -374,7 +458,8 @@ const sortRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'same table
 let snaps: Snapshot[] = []
 try {
   snaps = ONLY.has('questions') ? await Promise.all(HOSTS.map((h) => snapshot(h))) : []
-  if (ONLY.has('charts')) await writeBarePage()
+  const essay = ONLY.has('charts') ? await essayTarget() : null
+  if (ONLY.has('charts')) await writeBarePages(essay)
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(`run ${i + 1}/${RUNS}\r`)
     for (const [h, snap] of snaps.entries()) {
@@ -395,6 +480,8 @@ try {
         // the exam detail fetches the summary again on "统计"; the batch detail draws the one it holds
         r.stats.ref.push(await bareChart(l, 'warm'))
         r.report.ref.push(await bareChart(l, 'held'))
+        r.words.app.push(await essayWords(essay!, l))
+        r.words.ref.push(await bareChart(l, 'held', 'words.html'))
       }
     }
     if (ONLY.has('rows')) {

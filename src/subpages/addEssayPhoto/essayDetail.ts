@@ -2,6 +2,7 @@ import { Screen, type Query } from '@/framework/screen'
 import { GETEssayScoringDetail, GETTeacherPaper, POSTUpdateEssayRemark, POSTUpdateItemScore } from '@/api/essayPhotoApi'
 import { isList, isRecord, listOf, loaded, numOr, recordOf, recordsOf, sameId, textOf } from '@/api/read'
 import { codeOf, ResultCode, SESSION_TAKEN_OVER, SUCCESS } from '@/api/resultCode'
+import { fetchChartCode } from '@/components/chartView/chartView'
 import { previewPicture } from '@/components/previewPicture'
 import { toImg } from '@/utils/toImg'
 import {
@@ -182,6 +183,8 @@ export default class EssayDetail extends Screen {
     this.examId = query.examId ?? ''
     this.itemId = query.itemId ?? ''
     this.studentId = query.studentId ?? ''
+    // the pie of "词汇分析" is drawn at the tap, with no fetch of its code then
+    fetchChartCode()
     void this.loadDetail()
     void this.loadPaper()
   }
