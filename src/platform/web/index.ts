@@ -17,7 +17,12 @@ export function createWebPlatform(): Platform & { warm(): void } {
   const credentials = lazyCredentials(() => import('./credentials').then((m) => m.webCredentials()))
   const http = webHttp(lazyTransfers(() => import('./transfers').then((m) => m.webTransfers(files))))
   const clipboard = webClipboard()
-  const lazy = lazyUi(() => import('./ui').then((m) => m.webUi()))
+  const lazy = lazyUi(() =>
+    import('./ui').then((m) => {
+      m.buildToast()
+      return m.webUi()
+    }),
+  )
   const ui = tapGuard(lazy)
   return {
     warm: lazy.warm,

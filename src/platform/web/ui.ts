@@ -4,6 +4,15 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 /** How long a message stays readable before a loading toast may take its place. */
 export const READABLE_MS = 1500
 
+/**
+ * Builds the toast's one view, hidden: shown and closed within one task, it draws nothing, and the
+ * first toast of the page (a loading toast within a tap) no longer builds it.
+ */
+export function buildToast(): void {
+  showToast({ message: '', duration: 0 })
+  closeToast()
+}
+
 export function webUi(): UiFacility {
   let loading = false
   // when the message on screen may give way, and the loading toast waiting for that
