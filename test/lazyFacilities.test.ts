@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ModalResult, RecorderError, RecorderFacility, UiFacility } from '@/platform/types'
-import { lazyRecorder, lazyUi } from '@/platform/web/lazy'
+import { lazyRecorder, lazyTransfers, lazyUi } from '@/platform/web/lazy'
 
 function fakeRecorder() {
   const calls: string[] = []
@@ -128,5 +128,25 @@ describe('toasts and dialogs loaded on first use', () => {
       vi.unstubAllGlobals()
       vi.restoreAllMocks()
     }
+  })
+})
+
+describe('uploads and downloads loaded on first use', () => {
+  it('fetch their code with the first transfer, once, and again after a failed fetch', async () => {
+    const real = {
+      upload: vi.fn(() => Promise.resolve({ statusCode: 200, data: '{"retCode":2000}' })),
+      download: vi.fn(() => Promise.resolve({ statusCode: 200, tempFilePath: 'download/a.mp3' })),
+    }
+    const load = vi.fn<() => Promise<typeof real>>().mockRejectedValueOnce(new Error('chunk not fetched')).mockResolvedValue(real)
+    const transfers = lazyTransfers(load)
+    expect(load).not.toHaveBeenCalled()
+
+    const upload = { url: 'https://api.test/v4/common/upload-small-file', filePath: 'picked/1-a.jpg', name: 'file' }
+    await expect(transfers.upload(upload)).rejects.toThrow('chunk not fetched')
+    await expect(transfers.upload(upload)).resolves.toEqual({ statusCode: 200, data: '{"retCode":2000}' })
+    await expect(transfers.download({ url: 'https://paper.test/a.mp3' })).resolves.toEqual({ statusCode: 200, tempFilePath: 'download/a.mp3' })
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(real.upload).toHaveBeenCalledExactlyOnceWith(upload)
+    expect(real.download).toHaveBeenCalledExactlyOnceWith({ url: 'https://paper.test/a.mp3' })
   })
 })
