@@ -31,10 +31,12 @@ export function sortKey(v: unknown): number {
   return m ? Number(m[0]) : 0
 }
 
-/** A stable sort of the rows by the field's key. */
+/** A stable sort of the rows by the field's key; each row's key is read once, not at every comparison. */
 export function sortRows(rows: StudentRow[], field: StudentSortField, desc: boolean): StudentRow[] {
   const sign = desc ? -1 : 1
-  return [...rows].sort((a, b) => sign * (sortKey(a[field]) - sortKey(b[field])))
+  const keyed = toRaw(rows).map((row) => ({ row, key: sortKey(toRaw(row)[field]) }))
+  keyed.sort((a, b) => sign * (a.key - b.key))
+  return keyed.map((k) => k.row)
 }
 
 /** Time used, from seconds. */
