@@ -13,7 +13,7 @@
 //   - the homework list: the cost of an append at 990 cards shown against the cost at 10;
 //   - the per-item answers of a class of many students: a tap on a recording to "播放中" drawn against
 //     a plain button's tap-to-paint; the exam's students tab: a sort against the same table put in by
-//     the browser alone.
+//     the browser alone, and (a second line, no aim) against the app opening the same tab again.
 // tsx scripts/bench-screens.ts [--runs 5] [--port 4307] [--students 300] [--batches 1000] [--questions N]
 //   [--only questions,charts,list,rows] [--app <built folder> (built with E2E_PORT=<port> --mode e2e; no build then)]
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
@@ -395,7 +395,7 @@ async function listAppends(): Promise<{ at10: number; atMany: number; shown: num
 
 // ---- many students
 
-async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: number; built: number }> {
+async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: number; built: number; mounted: number }> {
   const { ctx, page } = await tab(0)
   const ANSWERS = '.app-screen[data-route="/pages/studentAnswer/index"]'
   try {
@@ -416,6 +416,14 @@ async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: nu
     const built = await tapToDrawn(page)
     await page.evaluate(() => document.getElementById('bench-build')?.remove())
     await page.evaluate(() => document.getElementById('bench-built')?.remove())
+    // the same table built by the app: the students tab opened again from "题目", its rows held
+    await page.locator(on(EXAM, 'tab-questions')).tap()
+    await shown(page, QUESTIONS_TAB + ' .question-list > *')
+    await settle(page)
+    await watch(page, `${on(EXAM, 'student-row')}@${STUDENTS}`)
+    await page.locator(on(EXAM, 'tab-students')).tap()
+    const mounted = await tapToDrawn(page)
+    await settle(page)
 
     await page.locator(on(EXAM, 'tab-questions')).tap()
     await page.locator(QUESTIONS_TAB + ' .question-list > *').filter({ hasText: '短文朗读' }).locator('[data-test="to-answer"]').first().tap()
@@ -435,7 +443,7 @@ async function answerRows(): Promise<{ play: number[]; floor: number[]; sort: nu
       // stop it before the next one
       await row.tap()
     }
-    return { play, floor, sort, built }
+    return { play, floor, sort, built, mounted }
   } finally {
     await ctx.close()
   }
@@ -454,6 +462,8 @@ const chartRows = [0, LATENCY].map((l) => ({
 const listRow = figures.row(`homework list append at ${BATCHES - 10} cards`, 'the same append at 10 cards', 1.3)
 const playRow = figures.row(`per-item answers, ${STUDENTS} rows: play tap`, 'button tap-to-paint', 1.5)
 const sortRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'same table put in by the browser', 0.5)
+// a second reference, with no aim of its own: the app building the same table from nothing
+const sortMountRow = figures.row(`exam students, ${STUDENTS} rows: sort`, 'the app opening the same tab again (学生 after 题目)')
 
 let snaps: Snapshot[] = []
 try {
@@ -490,6 +500,8 @@ try {
       playRow.ref.push(...rows.floor)
       sortRow.app.push(rows.sort)
       sortRow.ref.push(rows.built)
+      sortMountRow.app.push(rows.sort)
+      sortMountRow.ref.push(rows.mounted)
     }
     if (ONLY.has('list')) {
       const list = await listAppends()
