@@ -233,3 +233,21 @@ test('a link to a screen whose code cannot be fetched says so and opens the entr
   await expect(barTitle(page)).toHaveText('登录账号')
   expect(await requestsTo(request, '/v2/account/login')).toEqual([])
 })
+
+test('a tap that opens a screen, and one that goes back, leaves no caret behind', async ({ page, request }) => {
+  const batch = homeworkBatches(createSampleData()).find((b) => b.examTitle === '第三周听说模拟练习')!
+  await storeSession(page, await signInApi(request, SAMPLE_ACCOUNTS.teacher))
+  await page.goto('/#/subpages/homeworkGroupDetail/homeworkGroupDetail?exam_id=' + String(batch.batchId * 100 + 1) + '&batch_id=' + String(batch.batchId) + '&parent_id=' + String(batch.parentId))
+  await screenNow(page).locator('[data-test="tab-0"]').tap()
+  const homework = screenNow(page).locator('[data-test="homework"]').first()
+  await expect(homework).toBeVisible()
+  await settled(page)
+  await homework.tap()
+  await expect(barTitle(page)).toHaveText('作业详情')
+  // the caret the tap placed: kept, the page would look for a place to show it on every frame
+  const selected = () => page.evaluate(() => document.getSelection()?.type)
+  expect(await selected()).toBe('None')
+  await screenNow(page).locator('.app-bar__back').tap()
+  await expect(homework).toBeVisible()
+  expect(await selected()).toBe('None')
+})
