@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, onMounted, watch } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onMounted, watchEffect } from 'vue'
 import { Reactive } from './screen'
 
 export type Emit = (event: string, ...payload: unknown[]) => void
@@ -23,9 +23,9 @@ export function useComponent<P extends object, C extends Component<P>>(Ctor: new
   const sync = () => {
     c.props = { ...props }
   }
-  sync()
   if (getCurrentInstance()) {
-    watch(() => ({ ...props }), sync)
+    // one copy per change, made by the reaction's own run (and its first)
+    watchEffect(sync)
     onMounted(() => {
       c.mounted()
       c.runRenderHooks()
@@ -34,7 +34,7 @@ export function useComponent<P extends object, C extends Component<P>>(Ctor: new
       c.destroyed()
       c.stopScope()
     })
-  }
+  } else sync()
   c.created()
   return c
 }

@@ -40,7 +40,10 @@ export default class QuestionList extends Component<QuestionListProps> {
       // the props are reactive; a component must not be
       const component = key ? this.componentOf(key, table) : undefined
       if (!key || !component) continue
-      out.push({ question, key, component: markRaw(component), inputs: rendererInputs(host, key, question, context) })
+      // read-only to the renderers, and replaced whole by the host: marked raw, its fields are read
+      // without a reactive proxy or a tracked dependency each
+      const record = markRaw(toRaw(question))
+      out.push({ question: record, key, component: markRaw(component), inputs: rendererInputs(host, key, record, context) })
     }
     return out
   }
