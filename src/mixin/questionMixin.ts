@@ -201,16 +201,19 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
       const rows = toRaw(this.props.studentResult)
       if (!Array.isArray(rows)) return
       const keyed: Record<string, StudentItemResult> = { ...this.studentResultOb }
+      let added = 0
       try {
         for (const row of rows) {
           if (!row || typeof row !== 'object' || row.item_id == null) continue
           // a copy: the host shares its rows among all its renderers
           keyed[String(row.item_id)] = { ...row, paperType: this.props.paperType }
+          added += 1
         }
       } catch (e) {
         logger.error('studentResult keying failed', e)
       }
-      this.studentResultOb = keyed
+      // no rows (a paper, not an attempt): nothing to draw again
+      if (added > 0) this.studentResultOb = keyed
     }
 
     private computeRates(): void {
