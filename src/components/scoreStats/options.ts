@@ -97,3 +97,21 @@ export function podiumPlaces(topStudent: unknown): PodiumPlace[] {
   })
   return [place(2, PODIUM_PICTURES.second), place(1, PODIUM_PICTURES.first), place(3, PODIUM_PICTURES.third)]
 }
+
+// Held for the page's life: a podium drawn later takes the pictures loaded and decoded here.
+const podiumPictures: HTMLImageElement[] = []
+
+/**
+ * Starts loading and decoding the podium's pictures for a screen that will draw a podium, so its
+ * first drawing (beside the first chart) waits on none of them. Without a page nothing is loaded.
+ */
+export function fetchPodiumPictures(): void {
+  if (typeof Image === 'undefined' || podiumPictures.length) return
+  for (const path of Object.values(PODIUM_PICTURES)) {
+    const img = new Image()
+    img.src = toImg(path)
+    // a picture that fails here is fetched again by the podium's own (a page without decoding only loads it)
+    if ('decode' in img) img.decode().catch(() => {})
+    podiumPictures.push(img)
+  }
+}

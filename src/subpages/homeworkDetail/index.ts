@@ -6,7 +6,7 @@ import type { HttpResponse } from '@/platform/types'
 import { isListOrNone, isRecord, loaded, NETWORK_ERROR, numOf, numOr, recordOf, retMsgOf, textOf } from '@/api/read'
 import type { HostContext } from '@/components/question/dispatch'
 import type { PaperQuestion } from '@/mixin/questionTypes'
-import { summaryCharts, type ChartOption } from '@/components/scoreStats/options'
+import { fetchPodiumPictures, summaryCharts, type ChartOption } from '@/components/scoreStats/options'
 import { fetchChartCode } from '@/components/chartView/chartView'
 import { formatDate } from '@/utils/date'
 import { escapeQueryValue } from '@/utils/obj2Param'
@@ -133,8 +133,9 @@ export default class HomeworkDetail extends mainMixin(Screen) {
   override async onLoad(query: Query): Promise<void> {
     this.query = { ...query }
     this.examId = query.exam_id ?? ''
-    // the statistics tab's charts are drawn as soon as the summary is in
+    // the statistics tab's charts and podium are drawn as soon as the summary is in
     fetchChartCode()
+    fetchPodiumPictures()
     // each step runs whatever became of the one before
     await this.loadPaperSummary()
     if (this.left) return

@@ -8,7 +8,7 @@ import { obj2Param } from '@/utils/obj2Param'
 import { toImg } from '@/utils/toImg'
 import { percentOf } from '@/utils/number'
 import { logger } from '@/utils/logger'
-import { summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
+import { fetchPodiumPictures, summaryCharts, type SummaryCharts } from '@/components/scoreStats/options'
 import { fetchChartCode } from '@/components/chartView/chartView'
 import { whenIdle } from '@/utils/idle'
 import { BatchActions } from './batchActions'
@@ -272,8 +272,10 @@ export default class HomeworkGroupDetail extends Screen {
 
   override onLoad(query: Query): void {
     this.query = { ...query }
-    // the report tab's charts, fetched beside the summary rather than after it
+    // the report tab's charts and podium, fetched beside the summary rather than after it (and
+    // the podium's pictures are those of the exam detail a homework opens)
     fetchChartCode()
+    fetchPodiumPictures()
     // a homework of the list opens the exam detail: its code comes while the teacher reads the batch
     whenIdle(() => this.app.nav.prefetch(EXAM_DETAIL_ROUTE))
   }
