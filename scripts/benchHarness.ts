@@ -114,8 +114,12 @@ export async function openTab(browser: Browser, latency: number, init?: string):
 export const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
 
 /** Starts watching selectors (see PROBE) for the next tap. */
-export function watch(page: Page, ...selectors: string[]): Promise<void> {
-  return page.evaluate((s) => (window as unknown as { __benchWatch: (...s: string[]) => void }).__benchWatch(...s), selectors)
+export async function watch(page: Page, ...selectors: string[]): Promise<void> {
+  await page.evaluate((s) => (window as unknown as { __benchWatch: (...s: string[]) => void }).__benchWatch(...s), selectors)
+  // Playwright puts its own script into a page on the first wait for a function (about 25 ms of
+  // the page's main thread at CPU x4): done here, before the tap, that cost stays out of the figure
+  // rather than running inside it whenever the page is still busy with the tap when it is sent.
+  await page.waitForFunction(() => true)
 }
 
 /** Waits until the watched selectors have been drawn; the time from the last tap to the given one's (the last one's). */
