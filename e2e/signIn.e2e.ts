@@ -77,9 +77,38 @@ test('the form is checked in order and a refusal keeps what was typed', async ({
   expect(await requestsTo(request, '/v2/account/login')).toHaveLength(1)
 })
 
+/** Whether the remembered password has been written (the database is opened only once it exists, so as not to create it). */
+async function rememberedPassword(): Promise<boolean> {
+  const dbs = await indexedDB.databases()
+  if (!dbs.some((d) => d.name === 'quorlith-credentials')) return false
+  return new Promise((resolve) => {
+    const open = indexedDB.open('quorlith-credentials')
+    open.onerror = () => resolve(false)
+    open.onsuccess = () => {
+      const db = open.result
+      try {
+        const get = db.transaction('entries').objectStore('entries').get('login')
+        get.onsuccess = () => {
+          resolve(get.result !== undefined)
+          db.close()
+        }
+        get.onerror = () => {
+          resolve(false)
+          db.close()
+        }
+      } catch {
+        resolve(false)
+        db.close()
+      }
+    }
+  })
+}
+
 test('a session taken over elsewhere brings the teacher back to sign-in, pre-filled', async ({ page, request }) => {
   await page.goto('/')
   await signInWithForm(page, teacher)
+  // the password is remembered after the sign-in, on its own time: a reload before that would remember none
+  await expect.poll(() => page.evaluate(rememberedPassword)).toBe(true)
 
   // the same account signs in on another device: the browser's token is now stale
   await signInApi(request, teacher)
