@@ -111,7 +111,6 @@ export function questionMixin<B extends RendererCtor>(Base: B) {
     checkedInfos: Array<number | string> = []
     studentResultOb: Record<string, StudentItemResult> = {}
     itemScoreRate: Record<string, ItemScoreRate> = {}
-    readonly options = OPTION_LETTERS
     STATIC_URL = ''
 
     /** the record the renderer was created with; the views follow the input */
